@@ -1,0 +1,60 @@
+// The fetch steps shared by the JSON and XML feeds.
+
+import type { HttpClient } from '../platform/http/http';
+import type { Logger } from '../shared/log';
+import type { APIService, FeedCallback } from './api';
+
+export interface FeedFormat<T> {
+  /** "XML" or "JSON", as the log lines and errors name the format. */
+  readonly name: string;
+  /** The body as data, or undefined when it is not well-formed. */
+  parse(body: string): T | undefined;
+}
+
+export class FeedFetcher<T> {
+  constructor(
+    private readonly format: FeedFormat<T>,
+    private readonly api: APIService,
+    private readonly http: HttpClient,
+    private readonly log: Logger,
+    private readonly timeExport: () => number,
+  ) {}
+
+  getData(fileName: string, isLocal: boolean | undefined, callback: FeedCallback<T>): void {
+    const local = isLocal === true;
+    if (this.api.inprogress[fileName]) return;
+    const template = this.api.getLink(fileName, local ? 'local' : 'dist');
+    if (template === undefined) throw new Error(`Can't load ${this.format.name} : ${fileName}`);
+    const url = template.replace('{TIME}', String(this.api.getTimeFrom(fileName)));
+    this.api.loading(fileName);
+    const fail = (line: string, cause: string) => {
+      this.log.error(line);
+      this.log.warning(`Feed ${fileName} not loaded (${cause}); fetched again when due`);
+      this.api.loaded(fileName, callback);
+    };
+    this.http.get(url).then(
+      (result) => {
+        if (result.kind === 'http-error') {
+          fail(`${this.format.name} Error [${url} - Status ${result.status}]`, `status ${result.status}`);
+          return;
+        }
+        if (result.kind === 'failed') {
+          fail(result.message, result.message);
+          return;
+        }
+        const data = this.format.parse(result.body);
+        if (data === undefined) {
+          // Handled as a failed fetch: the load time stays, so the feed is fetched again when due.
+          fail(`${this.format.name} Error [${url} - not well-formed]`, `not well-formed ${this.format.name}`);
+          return;
+        }
+        this.api.setTimeFrom(fileName, local ? this.timeExport() : this.api.dateNow());
+        this.api.loaded(fileName, callback, data);
+      },
+      (error: unknown) => {
+        const text = error instanceof Error ? error.message : String(error);
+        fail(text, text);
+      },
+    );
+  }
+}

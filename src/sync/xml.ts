@@ -1,0 +1,58 @@
+// The XML feeds: fetch, parse into an element tree, and the text rule for elements.
+
+import type { HttpClient } from '../platform/http/http';
+import type { XmlParser } from '../platform/xml/xml';
+import type { Logger } from '../shared/log';
+import type { APIService, FeedCallback } from './api';
+import { FeedFetcher } from './fetcher';
+
+export class XMLService {
+  private readonly fetcher: FeedFetcher<Document>;
+
+  constructor(
+    api: APIService,
+    http: HttpClient,
+    parser: XmlParser,
+    private readonly log: Logger,
+    timeExport: () => number,
+  ) {
+    this.fetcher = new FeedFetcher<Document>(
+      { name: 'XML', parse: (body) => parser.parse(body) ?? undefined },
+      api,
+      http,
+      log,
+      timeExport,
+    );
+  }
+
+  getData(fileName: string, isLocal: boolean | undefined, callback: FeedCallback<Document>): void {
+    this.log.log(`XML : getData(${fileName}, ${isLocal === true}, callback)`);
+    this.fetcher.getData(fileName, isLocal, callback);
+  }
+
+  cdata(node: Element | null | undefined): string {
+    return cdata(node);
+  }
+}
+
+/** The text of an element: its CDATA section when it has one, otherwise its text content. */
+export function cdata(node: Element | null | undefined): string {
+  if (!node) return '';
+  for (const child of Array.from(node.childNodes)) {
+    if (child.nodeType === 4 /* CDATA_SECTION_NODE */) return child.nodeValue ?? '';
+  }
+  return node.textContent ?? '';
+}
+
+/** The direct children of `parent` named `name`, in document order. */
+export function children(parent: Element | null | undefined, name: string): Element[] {
+  if (!parent) return [];
+  return Array.from(parent.children).filter((c) => c.nodeName === name);
+}
+
+/** The first direct child named `name`, or null. */
+export function child(parent: Element | null | undefined, name: string): Element | null {
+  if (!parent) return null;
+  for (const c of Array.from(parent.children)) if (c.nodeName === name) return c;
+  return null;
+}
