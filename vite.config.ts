@@ -1,17 +1,49 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import fs from 'node:fs';
+import path from 'node:path';
 
-// `--mode sim` builds the device-mode simulation (fake platform, recorded calls) into its own folder,
-// so nothing test-only ever ships in the desktop or device build.
+/** The package content, served as static files beside the app. */
+const PACKAGE_DIRS = ['data-xml', 'data-json', 'data-images', 'res'];
+
+function packageContent(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'vlm-package-content',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const pathname = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+        const top = pathname.split('/')[1] ?? '';
+        if (!PACKAGE_DIRS.includes(top)) return next();
+        const file = path.resolve(pathname.slice(1));
+        if (!file.startsWith(path.resolve(top)) || !fs.existsSync(file) || !fs.statSync(file).isFile()) return next();
+        res.setHeader('Access-Control-Allow-Origin', '*');
+        res.end(fs.readFileSync(file));
+      });
+    },
+    writeBundle() {
+      for (const dir of PACKAGE_DIRS) {
+        if (fs.existsSync(dir)) fs.cpSync(dir, path.join(outDir, dir), { recursive: true });
+      }
+    },
+  };
+}
+
+// `--mode sim` builds the device-mode simulation (fake platform, recorded calls) into its own
+// folder, so nothing test-only ever ships in the desktop or device build.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [preact()],
+  plugins: [preact(), packageContent()],
   publicDir: false,
   build: {
     outDir: mode === 'sim' ? 'dist-sim' : mode === 'device' ? 'dist-device' : 'dist',
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1' },
 }));

@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest';
+import { ok } from '../platform/http/fake';
+import { makeKit, settle, TIME_EXPORT, type Kit } from './test-kit';
+
+/** The menu observer of start-up, with the menu loader's frame. */
+function wireMenu(kit: Kit): void {
+  kit.data.registerObserver('menu', () =>
+    kit.data.runLoader<unknown>('menu', (local, cb) => kit.json.getData('menu', local, cb), () => false),
+  );
+}
+
+function endedOrder(kit: Kit): string[] {
+  const order: string[] = [];
+  const original = kit.data.ended.bind(kit.data);
+  kit.data.ended = (type, newValues) => {
+    order.push(type);
+    original(type, newValues);
+  };
+  return order;
+}
+
+const LOCAL_BODIES: Record<string, string> = {
+  'data-xml/actu.xml': '<actualites/>',
+  'data-xml/artistes.xml': '<artistes/>',
+  'data-xml/cms.xml': '<pages/>',
+  'data-json/categories.json': '[]',
+  'data-json/menu.json': '[]',
+  'data-xml/spectacles-avenir.xml': '<spectacles/>',
+  'data-xml/spectacles-encours.xml': '<spectacles/>',
+  'data-xml/spectacles-passes.xml': '<spectacles/>',
+};
+
+describe('DataService load cycle', () => {
+  it('holds the first screen until all eight package copies ended, then asks the server for all feeds', async () => {
+    const kit = makeKit({
+      answer: (url) => {
+        const body = LOCAL_BODIES[url.split('?')[0] ?? ''];
+        return body !== undefined ? ok(body) : 'never';
+      },
+    });
+    wireMenu(kit);
+    kit.data.init();
+    let released = false;
+    void kit.data.load().then(() => (released = true));
+    await settle();
+    expect(kit.http.requests.filter((u) => u.startsWith('data-'))).toHaveLength(8);
+    expect(kit.http.requests.slice(0, 8).every((u) => u.endsWith('time=0'))).toBe(true);
+    expect(released).toBe(true);
+    const remote = kit.http.requests.filter((u) => u.startsWith('http'));
+    // The root feeds go to the server at once; the show feeds and the menu follow categories.
+    expect(remote).toHaveLength(4);
+    expect(remote.every((u) => u.endsWith(`time=${TIME_EXPORT}`))).toBe(true);
+    expect(kit.data.firstLoad).toBe(false);
+    expect(kit.data.secondLoad).toBe(false);
+    expect(kit.store.getItem('firstLoad')).toBe('false');
+    expect(kit.store.getItem('secondLoad')).toBe('false');
+    expect(kit.releases).toBe(1);
+  });
+
+  it('releases the first screen with empty content when every feed fails', async () => {
+    const kit = makeKit({ answer: (url) => (url.startsWith('data-') ? { kind: 'http-error', status: 404 } : 'never') });
+    wireMenu(kit);
+    kit.data.init();
+    let released = false;
+    void kit.data.load().then(() => (released = true));
+    await settle();
+    expect(released).toBe(true);
+    expect(kit.data.spectaclesArray).toEqual([]);
+    // Every feed is retried from the content server in the remote phase.
+    expect(kit.http.requests.filter((u) => u.startsWith('http'))).toHaveLength(4);
+    expect(kit.log.find('XML Error [data-xml/actu.xml?time=0 - Status 404]')).toHaveLength(1);
+  });
+
+  it('a refresh tick with nothing due ends every feed at once, in chain order', () => {
+    const now = (TIME_EXPORT + 10) * 1000;
+    const kit = makeKit({ now: () => now });
+    wireMenu(kit);
+    const loaded: Record<string, true> = {};
+    for (const feed of kit.api.reloadFeeds()) {
+      kit.api.setTimeFrom(feed, TIME_EXPORT);
+      loaded[feed] = true;
+    }
+    kit.store.setItem('dataLoaded', JSON.stringify(loaded));
+    kit.store.setItem('firstLoad', 'false');
+    kit.store.setItem('secondLoad', 'false');
+    kit.data.init();
+    const order = endedOrder(kit);
+    const writesBefore = kit.store.writes.filter((w) => w === 'dataLoaded').length;
+    let menus = 0;
+    kit.data.registerObserver('menu', () => menus++);
+    kit.data.checkDatas();
+    expect(order).toEqual([
+      'actu',
+      'artistes',
+      'categories',
+      'spectacles-avenir',
+      'menu',
+      'spectacles-encours',
+      'menu',
+      'spectacles-passes',
+      'menu',
+      'cms',
+    ]);
+    expect(menus).toBe(3);
+    expect(kit.store.writes.filter((w) => w === 'dataLoaded').length - writesBefore).toBe(10);
+    expect(kit.http.requests).toEqual([]);
+    // Show keys are never written in a pass where the show feeds end at once.
+    expect(kit.store.writes).not.toContain('dataSpectacles');
+  });
+
+  it('a later launch releases at once and fetches nothing', () => {
+    const kit = makeKit();
+    kit.store.setItem('firstLoad', 'false');
+    kit.store.setItem('secondLoad', 'false');
+    kit.data.init();
+    let released = false;
+    const done = kit.data.load().then(() => (released = true));
+    expect(kit.http.requests).toEqual([]);
+    expect(kit.resizes).toBe(1);
+    return done.then(() => {
+      expect(released).toBe(true);
+      expect(kit.data.deferred).toBeUndefined();
+    });
+  });
+
+  it('a process stopped between the two flags starts a refresh pass at its first load', () => {
+    const kit = makeKit({ answer: () => 'never' });
+    kit.store.setItem('firstLoad', 'false');
+    kit.data.init();
+    void kit.data.load();
+    expect(kit.http.requests.length).toBeGreaterThan(0);
+    expect(kit.data.secondLoad).toBe(false);
+  });
+
+  it('a parser that throws still ends its feed', async () => {
+    const kit = makeKit({ answer: () => ok('<actualites/>') });
+    kit.store.setItem('firstLoad', 'false');
+    kit.data.init();
+    kit.data.runLoader<Document>(
+      'actu',
+      (local, cb) => kit.xml.getData('actu', local, cb),
+      () => {
+        throw new Error('boom');
+      },
+    );
+    await settle();
+    expect(kit.data.loaded.actu).toBe(true);
+    expect(kit.log.find('Feed actu not applied: boom')).toHaveLength(1);
+  });
+
+  it('getSaisons lists the seasons newest first', () => {
+    const kit = makeKit();
+    kit.data.spectaclesSaisons = { '15-16': '15-16', '16-17': '16-17' };
+    expect(kit.data.getSaisons()).toEqual(['16-17', '15-16']);
+  });
+});
+
+describe('DataService.init', () => {
+  it('ignores stored values of the wrong type and logs them', () => {
+    const kit = makeKit({
+      store: {
+        dataLoaded: '42',
+        dataSpectacles: '"[]"',
+        dataCategoriesDefault: '{"a":1}',
+        firstLoad: '"no"',
+        dataActualites: 'not json',
+        dataArtistes: '{"7":{"id":"7","nom":"Lenoir"}}',
+      },
+    });
+    kit.data.init();
+    expect(kit.data.loaded).toEqual({});
+    expect(kit.data.spectacles).toEqual({});
+    expect(kit.data.categoriesDefault).toEqual([]);
+    expect(kit.data.firstLoad).toBe(true);
+    expect(kit.data.actualites).toEqual({});
+    expect(kit.data.artistes).toEqual({ 7: { id: '7', nom: 'Lenoir' } });
+    expect(kit.log.find('ignored')).toHaveLength(5);
+  });
+
+  it('notifies news when the unread marks are restored', () => {
+    const kit = makeKit({ store: { dataNewsUnread: '{"12":true}' } });
+    let notified = 0;
+    kit.data.registerObserver('news', () => notified++);
+    kit.data.init();
+    expect(notified).toBe(1);
+  });
+
+  it('keeps working from memory when the store refuses writes', async () => {
+    const kit = makeKit({ answer: (url) => ok(LOCAL_BODIES[url.split('?')[0] ?? ''] ?? '<x/>') });
+    wireMenu(kit);
+    kit.store.refuseWrites = true;
+    kit.data.init();
+    let released = false;
+    void kit.data.load().then(() => (released = true));
+    await settle();
+    expect(released).toBe(true);
+    expect(kit.log.find('Store write failed : dataLoaded').length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,64 @@
+// Builders for tests of the load cycle: real services over a fake store, HTTP client and clock.
+
+import { JSDOM } from 'jsdom';
+import { MemoryStore } from '../platform/store/fake';
+import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
+import { DomXmlParser } from '../platform/xml/xml';
+import { MemoryLogger } from '../shared/log';
+import { APIService } from './api';
+import { JsonService } from './json';
+import { XMLService } from './xml';
+import { DataService } from './data';
+import { endpointTables } from './endpoints';
+
+export const TIME_EXPORT = 1451667070;
+export const HOST = 'http://content.test/';
+
+const window = new JSDOM('').window;
+export const xmlParser = new DomXmlParser(() => new window.DOMParser());
+
+export interface Kit {
+  store: MemoryStore;
+  http: FakeHttpClient;
+  log: MemoryLogger;
+  api: APIService;
+  json: JsonService;
+  xml: XMLService;
+  data: DataService;
+  releases: number;
+  resizes: number;
+}
+
+export function makeKit(
+  options: { answer?: (url: string) => FakeAnswer; store?: Record<string, string>; now?: () => number } = {},
+): Kit {
+  const store = new MemoryStore(options.store);
+  const http = new FakeHttpClient(options.answer);
+  const log = new MemoryLogger();
+  const now = options.now ?? (() => Date.now());
+  const tables = endpointTables(HOST);
+  const api = new APIService(tables, store, now, log);
+  const json = new JsonService(api, http, log, () => TIME_EXPORT);
+  const xml = new XMLService(api, http, xmlParser, log, () => TIME_EXPORT);
+  const kit = { store, http, log, api, json, xml, releases: 0, resizes: 0 } as Kit;
+  kit.data = new DataService({
+    store,
+    api,
+    json,
+    xml,
+    log,
+    toLoad: () => Object.keys(tables.local).length,
+    dateToTime: (d) => {
+      const [day, month, year] = d.split('/').map((p) => parseInt(p, 10));
+      return new Date(year ?? NaN, (month ?? NaN) - 1, day).getTime();
+    },
+    releaseChrome: () => kit.releases++,
+    windowResize: () => kit.resizes++,
+  });
+  return kit;
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
