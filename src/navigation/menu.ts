@@ -1,0 +1,295 @@
+// MenuService: the drawer's menu tree (menu feed plus each season's shows), its breadcrumb and the level on display.
+
+import type { KeyValueStore } from '../platform/store/store';
+import type { Logger } from '../shared/log';
+import { isMap, type KeyedMap } from '../shared/objects';
+import { ObserverList } from '../shared/observers';
+import type { DataService } from '../sync/data';
+import type { JsonService } from '../sync/json';
+import type { CategoryIndex, Spectacle } from '../sync/records';
+
+/** One node of the menu tree; the feed gives any subset of these keys. */
+export interface MenuEntry {
+  title?: string;
+  /** Space-separated style classes; one containing "saison" marks a season entry. */
+  class?: string;
+  /** "title", "external", "list", "submenu", "back", or "" for a plain link. */
+  liClass?: string;
+  /** A screen reference, or a web address for "external" entries. */
+  href?: string;
+  pageId?: number;
+  submenu?: MenuEntry[];
+  opened?: boolean;
+  subtitle?: string;
+  date?: string;
+  datetime?: number;
+  img?: string;
+  /** Position in `links`, written when the entry's level is displayed. */
+  id?: number;
+}
+
+export interface BreadcrumbItem {
+  id: number;
+  title: string;
+}
+
+export interface MenuServiceDeps {
+  data: DataService;
+  json: JsonService;
+  store: KeyValueStore;
+  log: Logger;
+  /** Short month and year of a date in ms, such as "Oct. 2015". */
+  textMonthDate: (ms: number) => string;
+}
+
+const FEED = 'menu';
+
+export class MenuService {
+  menu: MenuEntry[] = [];
+  links: MenuEntry[] = [];
+  breadcrumb: BreadcrumbItem[] = [];
+  pageTitle: KeyedMap<string> = {};
+  opened = false;
+  readonly observers = new ObserverList();
+
+  constructor(private readonly deps: MenuServiceDeps) {}
+
+  registerObserver(type: string, callback: () => void): () => void {
+    return this.observers.registerObserver(type, callback);
+  }
+
+  notifyObservers(type: string): void {
+    this.observers.notifyObservers(type);
+  }
+
+  init(): void {
+    const { log, json, store } = this.deps;
+    log.log('MenuService : init()');
+    const menu = json.decode(store.getItem('dataMenu'));
+    if (Array.isArray(menu)) this.menu = menu as MenuEntry[];
+    else if (menu !== undefined) log.warning('Stored dataMenu ignored: not a list of entries');
+    const pageTitle = json.decode(store.getItem('dataPageTitle'));
+    if (isMap(pageTitle)) this.pageTitle = pageTitle as KeyedMap<string>;
+    else if (pageTitle !== undefined) log.warning('Stored dataPageTitle ignored: not a map of titles');
+    this.make(this.menu);
+  }
+
+  load(): void {
+    const { data, json, log } = this.deps;
+    if (data.loaded[FEED]) {
+      data.ended(FEED, false);
+      return;
+    }
+    log.log('MenuService : load()');
+    const previous = this.menu;
+    try {
+      json.getData(FEED, data.firstLoad, (value) => {
+        try {
+          this.apply(value, previous);
+        } catch (error) {
+          log.error('Feed menu not applied: ' + errorText(error));
+        }
+        data.ended(FEED, false);
+      });
+    } catch (error) {
+      log.error(errorText(error));
+      data.ended(FEED, false);
+    }
+  }
+
+  /** Takes a delivered feed value; anything but a list or object changes nothing. */
+  private apply(value: unknown, previous: MenuEntry[]): void {
+    if (!Array.isArray(value) && !isMap(value)) return;
+    this.menu = this.treatMenuData(value);
+    // An empty feed empties the tree in memory but is never written over the stored one.
+    if (this.menu.length === 0) return;
+    const { data } = this.deps;
+    data.persist('dataMenu', this.menu);
+    data.persist('dataPageTitle', this.pageTitle);
+    data.persist('dataSpectaclesSaisons', data.spectaclesSaisons);
+    if (!deepEqual(previous, this.menu)) this.refresh();
+    if (this.links.length === 0) this.make(this.menu);
+  }
+
+  /** Grafts each season's shows under its season entry and records page titles; changes the list in place. */
+  treatMenuData(menu: unknown): MenuEntry[] {
+    if (!Array.isArray(menu) && !isMap(menu)) return [];
+    // A feed given as an object is held as the list of its values, in key order.
+    const list: unknown[] = Array.isArray(menu) ? menu : Object.values(menu);
+    const { data } = this.deps;
+    const saisons: KeyedMap<string> = {};
+    for (const item of list) {
+      if (!isMap(item)) continue;
+      const entry = item as MenuEntry;
+      if (typeof entry.class === 'string' && entry.class.includes('saison')) {
+        const saison = entry.class.replace('saison', '');
+        entry.opened = true;
+        saisons[saison] = saison;
+        const index = own(data.spectaclesSaisonsCategories, saison);
+        if (index) {
+          entry.title = 'Saison ' + saison;
+          entry.submenu = this.seasonSubmenu(index);
+        }
+      }
+      const pageKey = pageIdKey(entry.pageId);
+      if (pageKey !== undefined && typeof entry.title === 'string') this.pageTitle[pageKey] = entry.title;
+      if (entry.submenu != null) entry.submenu = this.treatMenuData(entry.submenu);
+    }
+    data.spectaclesSaisons = saisons;
+    return list as MenuEntry[];
+  }
+
+  /** "Catégories", then one group per category: a heading per subcategory followed by its shows. */
+  private seasonSubmenu(index: CategoryIndex): MenuEntry[] {
+    const { data, log } = this.deps;
+    const submenu: MenuEntry[] = [{ liClass: 'title', title: 'Catégories' }];
+    for (const catId of numericKeys(index)) {
+      const category = own(data.categories, catId);
+      if (!category) {
+        log.warning('Missing cat ' + catId);
+        continue;
+      }
+      const subIndex = index[catId] ?? {};
+      const menuSubCategory: MenuEntry[] = [];
+      for (const subId of numericKeys(subIndex)) {
+        const subcat = isMap(category.subcats) ? own(category.subcats, subId) : undefined;
+        if (!subcat) {
+          log.warning('Missing subcat ' + subId + ' in cat ' + catId);
+          continue;
+        }
+        menuSubCategory.push({ liClass: 'title', title: subcat.title });
+        const ids = subIndex[subId];
+        const shows: MenuEntry[] = [];
+        for (const id of Array.isArray(ids) ? ids : []) {
+          const show = own(data.spectacles, String(id));
+          if (show) shows.push(this.showEntry(id, show, category.class));
+        }
+        // Stable sort: shows opening the same day keep the index order.
+        shows.sort((a, b) => (a.datetime ?? 0) - (b.datetime ?? 0));
+        menuSubCategory.push(...shows);
+      }
+      submenu.push({ class: category.class, title: category.title, submenu: menuSubCategory });
+    }
+    return submenu;
+  }
+
+  private showEntry(id: string, show: Spectacle, colour: string): MenuEntry {
+    // A show without performances has no first date and is dated at the epoch.
+    const debut = show.dates?.debut ?? 0;
+    return {
+      liClass: 'list',
+      class: colour,
+      href: 'spectacle({spectacleId: ' + id + '})',
+      title: show.nom,
+      subtitle: show.compositeur,
+      date: this.deps.textMonthDate(debut),
+      datetime: debut,
+      img: show.image,
+    };
+  }
+
+  /** Builds `links` from one level, numbering its entries by their position. */
+  make(menuArray: MenuEntry[] = this.menu): void {
+    const links: MenuEntry[] = [];
+    if (this.breadcrumb.length > 0) {
+      const outer = this.breadcrumb.length >= 2 ? this.breadcrumb[this.breadcrumb.length - 2] : undefined;
+      links.push({ id: 0, class: 'withicon home', href: 'home', title: 'Valmire' });
+      links.push({ id: 1, liClass: 'back', class: 'withicon back', title: outer ? outer.title : 'Retour' });
+    }
+    for (const item of Array.isArray(menuArray) ? menuArray : []) {
+      if (!isMap(item)) continue;
+      const entry = item as MenuEntry;
+      entry.id = links.length;
+      entry.class ??= '';
+      entry.liClass ??= '';
+      if (entry.submenu != null) {
+        entry.liClass = 'submenu';
+        entry.href = '';
+      }
+      links.push(entry);
+    }
+    this.links = links;
+    this.notifyObservers('make');
+  }
+
+  openSubmenu(menuId: number): void {
+    const entry = this.links[menuId];
+    if (!entry || entry.submenu == null) {
+      this.close();
+      return;
+    }
+    this.breadcrumb.push({ id: menuId, title: entry.title ?? '' });
+    this.refresh();
+  }
+
+  back(): void {
+    if (this.breadcrumb.length === 0) return;
+    this.breadcrumb.pop();
+    this.refresh();
+  }
+
+  /** Walks the breadcrumb down the tree and displays the level reached. */
+  refresh(): void {
+    let level: MenuEntry[] = this.menu;
+    for (let depth = 0; depth < this.breadcrumb.length; depth++) {
+      const step = this.breadcrumb[depth];
+      const found = level.find((entry) => isMap(entry) && entry.id === step?.id);
+      if (!found) {
+        // The tree was replaced under the breadcrumb: keep only the steps still walked, so the
+        // back entry and the numbering match the level shown.
+        this.breadcrumb.length = depth;
+        break;
+      }
+      level = Array.isArray(found.submenu) ? found.submenu : [];
+    }
+    this.make(level);
+  }
+
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    this.notifyObservers('state');
+  }
+
+  close(): void {
+    if (!this.opened) return;
+    this.opened = false;
+    this.notifyObservers('state');
+  }
+}
+
+/** The value under an own key only, so names such as "constructor" find nothing. */
+function own<T>(map: KeyedMap<T> | undefined, key: string): T | undefined {
+  return isMap(map) && Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/** Integer keys in ascending numeric order, then any other keys in their order. */
+function numericKeys(map: object): string[] {
+  const keys = Object.keys(map);
+  const numeric = keys.filter((k) => /^\d+$/.test(k)).sort((a, b) => Number(a) - Number(b));
+  return [...numeric, ...keys.filter((k) => !/^\d+$/.test(k))];
+}
+
+/** A page id as a map key; only whole numbers name pages. */
+function pageIdKey(pageId: unknown): string | undefined {
+  if (typeof pageId === 'number' && Number.isInteger(pageId) && pageId >= 0) return String(pageId);
+  if (typeof pageId === 'string' && /^\d+$/.test(pageId)) return pageId;
+  return undefined;
+}
+
+/** Structural equality of JSON-shaped values. */
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((value, i) => deepEqual(value, b[i]));
+  }
+  if (!isMap(a) || !isMap(b)) return false;
+  const keys = Object.keys(a).filter((k) => a[k] !== undefined);
+  if (keys.length !== Object.keys(b).filter((k) => b[k] !== undefined).length) return false;
+  return keys.every((k) => Object.hasOwn(b, k) && deepEqual(a[k], b[k]));
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
