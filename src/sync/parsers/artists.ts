@@ -1,7 +1,29 @@
-// Placeholder: the artists feed's parser comes with the content work.
+// The artists feed: artists are added or replaced, never removed.
 
+import { cdata, child, children } from '../xml';
 import type { ArtistContent, ParseContext } from './context';
+import { feedKey } from './keys';
 
-export function mergeArtistFeed(_content: ArtistContent, _doc: Document | undefined, _ctx: ParseContext): boolean {
-  return false;
+/** Merges an artists feed; returns whether any artist was stored. */
+export function mergeArtistFeed(content: ArtistContent, doc: Document | undefined, ctx: ParseContext): boolean {
+  const root = doc?.documentElement;
+  if (!root || root.nodeName !== 'artistes') return false;
+  let newValues = false;
+  for (const el of children(root, 'artiste')) {
+    try {
+      if (!el.hasAttribute('uid')) continue;
+      const id = feedKey(el.getAttribute('uid') ?? '');
+      content.artistes[id] = {
+        id,
+        nom: cdata(child(el, 'nom')),
+        prenom: cdata(child(el, 'prenom')),
+        biographie: cdata(child(el, 'biographie')),
+        image: cdata(child(el, 'image')),
+      };
+      newValues = true;
+    } catch (error) {
+      ctx.log.error(`artiste ${el.getAttribute('uid') ?? '?'} not applied: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return newValues;
 }

@@ -1,9 +1,59 @@
-// Placeholder: the pages feed's parser comes with the content work.
+// The pages feed: the complete set of information pages, read whole.
 
 import type { KeyedMap } from '../../shared/objects';
+import type { CmsSection } from '../records';
+import { cdata, child, children } from '../xml';
 import type { CmsPage, ParseContext } from './context';
+import { feedKey } from './keys';
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function readImages(section: Element): CmsSection['images'] {
+  const container = child(section, 'images');
+  const items = children(container, 'image');
+  if (!container || items.length === 0) return {};
+  const image: KeyedMap<{ id: number; src: string }> = {};
+  items.forEach((el, i) => (image[i] = { id: i, src: cdata(el) }));
+  return { position: container.getAttribute('position') ?? '', image };
+}
+
+function readSections(body: Element, pageId: string, ctx: ParseContext): KeyedMap<CmsSection> {
+  const sections: KeyedMap<CmsSection> = {};
+  // Keys are positions among all sections, so a skipped section leaves a gap.
+  children(body, 'section').forEach((section, p) => {
+    try {
+      const textEl = child(section, 'text');
+      if (!textEl) return;
+      sections[p] = {
+        header: cdata(child(section, 'header')),
+        text: cdata(textEl),
+        images: readImages(section),
+      };
+    } catch (error) {
+      ctx.log.error(`page ${pageId} : section ${p} not read: ${message(error)}`);
+    }
+  });
+  return sections;
+}
 
 /** The pages of a pages feed, or undefined when it holds none (the held pages then stay). */
-export function readPageFeed(_doc: Document | undefined, _ctx: ParseContext): KeyedMap<CmsPage> | undefined {
-  return undefined;
+export function readPageFeed(doc: Document | undefined, ctx: ParseContext): KeyedMap<CmsPage> | undefined {
+  const root = doc?.documentElement;
+  if (!root || root.nodeName !== 'pages') return undefined;
+  const pages: KeyedMap<CmsPage> = {};
+  let read = false;
+  for (const el of children(root, 'page')) {
+    try {
+      const body = child(el, 'body');
+      if (!el.hasAttribute('identifiant') || !body) continue;
+      const id = feedKey(el.getAttribute('identifiant') ?? '');
+      pages[id] = { id, title: cdata(child(el, 'title')), sections: readSections(body, id, ctx) };
+      read = true;
+    } catch (error) {
+      ctx.log.error(`page ${el.getAttribute('identifiant') ?? '?'} not read: ${message(error)}`);
+    }
+  }
+  return read ? pages : undefined;
 }

@@ -1,5 +1,186 @@
-// Placeholder: the show feeds' parser comes with the content work; until then a feed changes nothing.
+// The show feeds: merging shows and their performances, withdrawals, the season and category
+// indexes, and the rebuild of the visible categories from the templates.
 
+import { isMap, ObjectService, type KeyedMap } from '../../shared/objects';
+import type { Category, CategoryIndex, CategoryTemplate, Seance, Spectacle, SpectacleImage } from '../records';
+import { cdata, child, children } from '../xml';
 import type { ParseContext, ShowContent } from './context';
+import { categoryKey, feedKey, has } from './keys';
 
-export function mergeShowFeed(_content: ShowContent, _doc: Document | undefined, _ctx: ParseContext): void {}
+/** Category and subcategory names carried by one response, by id. */
+interface FeedNames {
+  newCategories: KeyedMap<string>;
+  newSubCategories: KeyedMap<string>;
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function text(parent: Element, name: string): string {
+  return cdata(child(parent, name));
+}
+
+function readSeances(el: Element, uid: string, ctx: ParseContext): Pick<Spectacle, 'seances' | 'dates'> {
+  const seances: KeyedMap<Seance> = {};
+  const dates: Spectacle['dates'] = {};
+  for (const seance of children(child(el, 'seances'), 'seance')) {
+    const dateEl = child(seance, 'seance_date');
+    if (!dateEl) {
+      ctx.log.error(`spectacle ${uid} : seance without seance_date skipped`);
+      continue;
+    }
+    const date = cdata(dateEl);
+    const datetime = ctx.dateToTime(date);
+    // A day that cannot be read would have no place in the lists or the show's range.
+    if (Number.isNaN(datetime)) {
+      ctx.log.error(`spectacle ${uid} : seance with unreadable seance_date "${date}" skipped`);
+      continue;
+    }
+    if (seance.hasAttribute('uid')) {
+      const id = feedKey(seance.getAttribute('uid') ?? '');
+      seances[id] = {
+        id,
+        date,
+        datetime,
+        heure: text(seance, 'seance_heure'),
+        liens: { reservation: text(seance, 'seance_reservation') },
+        lieu: text(seance, 'lieu_nom'),
+      };
+    }
+    if (dates.debut === undefined || datetime < dates.debut) dates.debut = datetime;
+    if (dates.fin === undefined || datetime > dates.fin) dates.fin = datetime;
+  }
+  return { seances, dates };
+}
+
+function readImages(el: Element): KeyedMap<SpectacleImage> {
+  const images: KeyedMap<SpectacleImage> = {};
+  for (const image of children(child(el, 'images'), 'image')) {
+    if (!image.hasAttribute('uid')) continue;
+    const id = feedKey((image.getAttribute('uid') ?? '').replace('#', '_'));
+    images[id] = { id, src: cdata(image) };
+  }
+  return images;
+}
+
+function readSpectacle(el: Element, uid: string, ctx: ParseContext): Spectacle {
+  const cat = child(el, 'cat_uid');
+  const subcat = child(el, 'souscat_uid');
+  return {
+    id: uid,
+    une: el.hasAttribute('une') ? (el.getAttribute('une') ?? '') : 0,
+    saison: text(el, 'saison'),
+    compositeur: text(el, 'compositeur'),
+    nom: text(el, 'nom_spec'),
+    categorie: cat ? cdata(cat) : 0,
+    souscategorie: subcat ? cdata(subcat) : 0,
+    image: text(el, 'image'),
+    entete: text(el, 'spectacle_entete'),
+    infos: text(el, 'spectacle_infos'),
+    artistes: text(el, 'spectacle_artiste'),
+    tarif: text(el, 'spectacle_tarif'),
+    liens: {
+      fiche: text(el, 'spectacle_lien_fiche'),
+      reservation: text(el, 'spectacle_lien_reservation'),
+    },
+    duree: text(el, 'spectacle_duree'),
+    autour: text(el, 'spectacle_autour'),
+    video: text(el, 'videom4v'),
+    audio: text(el, 'audiomp4'),
+    images: readImages(el),
+    ...readSeances(el, uid, ctx),
+  };
+}
+
+function entry<T>(map: KeyedMap<T>, key: string, create: () => T): T {
+  if (!has(map, key)) map[key] = create();
+  return map[key] as T;
+}
+
+function listShow(index: CategoryIndex, cat: string, subcat: string, id: string): void {
+  const list = entry(entry(index, cat, () => ({})), subcat, (): string[] => []);
+  if (!list.includes(id)) list.push(id);
+}
+
+/** Files a stored show under its season and, when the feed names them, its category and subcategory. */
+function indexSpectacle(content: ShowContent, el: Element, show: Spectacle, names: FeedNames): void {
+  const bySeason = entry(content.spectaclesSaisonsCategories, show.saison, (): CategoryIndex => ({}));
+  const cat = categoryKey(show.categorie);
+  const subcat = categoryKey(show.souscategorie);
+  const catName = child(el, 'cat_nom');
+  if (!cat || !subcat || !catName) return;
+  entry(content.spectaclesCategories, cat, () => ({}));
+  entry(bySeason, cat, () => ({}));
+  names.newCategories[cat] = cdata(catName);
+  const subcatName = child(el, 'souscat_nom');
+  if (!subcatName) return;
+  listShow(content.spectaclesCategories, cat, subcat, show.id);
+  listShow(bySeason, cat, subcat, show.id);
+  names.newSubCategories[subcat] = cdata(subcatName);
+}
+
+function mergeSpectacle(content: ShowContent, el: Element, names: FeedNames, ctx: ParseContext): void {
+  const publier = el.getAttribute('publier');
+  if (publier === null || !el.hasAttribute('uid')) return;
+  const uid = feedKey(el.getAttribute('uid') ?? '');
+  if (publier === '1' && child(el, 'saison')) {
+    const show = readSpectacle(el, uid, ctx);
+    feedKey(show.saison); // refused before anything is stored, so a show is never held unindexed
+    content.spectacles[uid] = show;
+    indexSpectacle(content, el, show, names);
+  } else if (publier === '0' && has(content.spectacles, uid)) {
+    delete content.spectacles[uid];
+  }
+}
+
+/** Adds the categories and subcategories named by the response, as the templates allow. */
+function rebuildCategory(content: ShowContent, template: CategoryTemplate, names: FeedNames): void {
+  const { categories } = content;
+  const key = categoryKey(template.id);
+  if (key === undefined) return;
+  if (has(names.newCategories, key)) {
+    const held = categories[key];
+    const category: Category =
+      held && isMap(held.subcats)
+        ? held
+        : { id: template.id, title: template.title, class: template.class, subcats: {} };
+    categories[key] = category;
+    category.title = names.newCategories[key] ?? '';
+    for (const sub of template.subcats) {
+      const subKey = categoryKey(sub.id);
+      if (subKey === undefined || !has(names.newSubCategories, subKey)) continue;
+      category.subcats[subKey] = { id: sub.id, title: names.newSubCategories[subKey] ?? '' };
+    }
+  }
+  const held = has(categories, key) ? categories[key] : undefined;
+  if (held && ObjectService.size(held.subcats) === 0) delete categories[key];
+}
+
+/**
+ * Merges one show feed's tree into the content maps. A tree without a `spectacles` root holding
+ * `spectacle` elements changes nothing; each show and each template is applied on its own, so one
+ * broken element leaves the rest of the response in place.
+ */
+export function mergeShowFeed(content: ShowContent, doc: Document | undefined, ctx: ParseContext): void {
+  const root = doc?.documentElement;
+  if (!root || root.nodeName !== 'spectacles') return;
+  const items = children(root, 'spectacle');
+  if (items.length === 0) return;
+
+  const names: FeedNames = { newCategories: {}, newSubCategories: {} };
+  for (const el of items) {
+    try {
+      mergeSpectacle(content, el, names, ctx);
+    } catch (error) {
+      ctx.log.error(`spectacle ${el.getAttribute('uid') ?? '?'} not applied: ${message(error)}`);
+    }
+  }
+  for (const template of content.categoriesDefault) {
+    try {
+      rebuildCategory(content, template, names);
+    } catch (error) {
+      ctx.log.error(`category ${String(template.id)} not rebuilt: ${message(error)}`);
+    }
+  }
+}
