@@ -10,6 +10,7 @@ import type { LinkOpener } from './links/links';
 import type { Sharer } from './share/share';
 import type { Dialogs } from './dialogs/dialogs';
 import type { FileStore } from './files/files';
+import type { PushChannel } from './push/push';
 import type { Logger } from '../shared/log';
 
 /** Loads an image address in the background; resolves true when it loaded, false when it failed. */
@@ -26,6 +27,7 @@ export interface Platform {
   share: Sharer;
   dialogs: Dialogs;
   files: FileStore;
+  push: PushChannel;
   probeImage: ImageProbe;
   log: Logger;
 }
