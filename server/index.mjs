@@ -52,8 +52,8 @@ export function createContentServer(options = {}) {
   const contentDir = path.resolve(options.contentDir ?? process.env.CONTENT_DIR ?? path.join(here, 'content'));
   const appDir = path.resolve(options.appDir ?? process.env.APP_DIR ?? path.join(here, '..', 'dist'));
   const log = options.log ?? ((line) => console.log(line));
-  /** feed name → fault mode */
-  const faults = new Map(Object.entries(options.faults ?? {}));
+  /** feed name → fault mode; read at every request, so a caller may change it while serving. */
+  const faults = options.faults ?? {};
   const hanging = new Set();
 
   function send(req, res, status, body, type) {
@@ -72,7 +72,7 @@ export function createContentServer(options = {}) {
     const type = FEED_FILES[feed].endsWith('.json') ? TYPES['.json'] : TYPES['.xml'];
     // Feeds name their images on this server; {HOST} stands for its address.
     const body = file.toString('utf8').replaceAll('{HOST}', origin + '/');
-    const mode = faults.get(feed);
+    const mode = faults[feed];
     switch (mode) {
       case 'status404':
         return send(req, res, 404, 'Not found', 'text/plain; charset=utf-8');
@@ -117,10 +117,10 @@ export function createContentServer(options = {}) {
       try {
         for (const [feed, mode] of Object.entries(JSON.parse(text || '{}'))) {
           if (!(feed in FEED_FILES)) continue;
-          if (mode === null) faults.delete(feed);
-          else if (FAULT_MODES.includes(mode)) faults.set(feed, mode);
+          if (mode === null) delete faults[feed];
+          else if (FAULT_MODES.includes(mode)) faults[feed] = mode;
         }
-        send(req, res, 200, JSON.stringify(Object.fromEntries(faults)), TYPES['.json']);
+        send(req, res, 200, JSON.stringify(faults), TYPES['.json']);
       } catch {
         send(req, res, 400, 'Bad request', 'text/plain; charset=utf-8');
       }

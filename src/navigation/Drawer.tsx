@@ -1,0 +1,5 @@
+// Placeholder drawer; the touch drawer replaces it.
+
+export function Drawer() {
+  return <nav class="drawer" aria-label="Menu" />;
+}

@@ -1,0 +1,5 @@
+// Placeholder filter panel; the real panel replaces it.
+
+export function FiltersPanel() {
+  return null;
+}

@@ -1,0 +1,12 @@
+// Placeholder for the newssheet screen (shows its route and parameters) until the screen is built.
+
+import type { App } from '../../shell/app';
+import type { Navigator, ScreenController, ScreenDefinition } from '../../shell/navigation';
+import { PlaceholderController, PlaceholderView } from '../placeholder/PlaceholderScreen';
+
+export function newssheetScreen(app: App, _navigator: () => Navigator): ScreenDefinition<ScreenController> {
+  return {
+    create: (params) => new PlaceholderController(app, 'newssheet', params, 'Actualités'),
+    View: PlaceholderView as ScreenDefinition<ScreenController>['View'],
+  };
+}

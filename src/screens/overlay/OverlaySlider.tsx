@@ -1,0 +1,5 @@
+// Placeholder image overlay; the real overlay replaces it.
+
+export function OverlaySlider() {
+  return null;
+}

@@ -1,0 +1,44 @@
+// The frame mounted once: drawer, header, main view with the routed screen, filter panel, overlay.
+
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useApp } from './context';
+import { Header } from '../navigation/Header';
+import { Drawer } from '../navigation/Drawer';
+import { FiltersPanel } from '../screens/filters/FiltersPanel';
+import { OverlaySlider } from '../screens/overlay/OverlaySlider';
+import './frame.css';
+
+function ScreenHost() {
+  const { navigator } = useApp();
+  const shown = navigator.screen.value;
+  if (!shown) return null;
+  const { View, controller, serial } = shown;
+  return <View key={serial} controller={controller} />;
+}
+
+export function Frame({ mainRef }: { mainRef: (el: HTMLElement | null) => void }) {
+  const { app } = useApp();
+  const [scrollable, setScrollable] = useState(app.scroll.enabled);
+  const main = useRef<HTMLElement | null>(null);
+  useEffect(() => app.scroll.observers.registerObserver('change', () => setScrollable(app.scroll.enabled)), []);
+  return (
+    <div class="frame">
+      <Drawer />
+      <div class="content" id="content">
+        <Header />
+        <main
+          class={scrollable ? 'main-view' : 'main-view scroll-locked'}
+          id="main-view"
+          ref={(el) => {
+            main.current = el;
+            mainRef(el);
+          }}
+        >
+          <ScreenHost />
+        </main>
+      </div>
+      <FiltersPanel />
+      <OverlaySlider />
+    </div>
+  );
+}

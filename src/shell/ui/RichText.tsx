@@ -1,0 +1,28 @@
+// A feed's HTML, rewritten for the phone, sanitised, and with its links made live.
+
+import { useEffect, useRef } from 'preact/hooks';
+import { useApp } from '../context';
+import { webToMobile } from '../../content/richtext';
+import { renderRichText } from '../../content/richtext-links';
+import { SITE_DOMAIN } from '../config';
+
+interface Props {
+  html: string | undefined;
+  class?: string;
+}
+
+export function RichText({ html, class: className }: Props) {
+  const { app, navigator } = useApp();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const rewritten = webToMobile(document, html ?? '', SITE_DOMAIN, window.location.href);
+    return renderRichText(element, rewritten, {
+      navigate: (path) => navigator.go(path),
+      openLink: (url) => app.device.openLink(url),
+      log: app.log,
+    });
+  }, [html]);
+  return <div ref={ref} class={['rich-text', className].filter(Boolean).join(' ')} />;
+}

@@ -1,0 +1,71 @@
+// Browser-test fixtures: a demo content server per test, serving a built app and a content folder.
+
+import { test as base, expect, type Page } from '@playwright/test';
+import type { Server } from 'node:http';
+import path from 'node:path';
+// @ts-expect-error: the demo server is plain JavaScript
+import { createContentServer } from '../../server/index.mjs';
+
+export interface ContentServer {
+  origin: string;
+  /** "GET /index.php?type=808&time=0 200" lines, in order. */
+  requests: string[];
+  /** The URLs asked for (path and query), in order. */
+  urls(): string[];
+  setFault(feed: string, mode: string | null): void;
+  clear(): void;
+}
+
+interface Options {
+  contentDir: string;
+  app: 'dist' | 'dist-sim';
+}
+
+export const test = base.extend<Options & { server: ContentServer; logs: string[] }>({
+  contentDir: ['server/content', { option: true }],
+  app: ['dist', { option: true }],
+  server: async ({ contentDir, app }, use) => {
+    const requests: string[] = [];
+    const faults: Record<string, string> = {};
+    const server: Server & { close: (cb?: () => void) => void } = createContentServer({
+      contentDir: path.resolve(contentDir),
+      appDir: path.resolve(app),
+      faults,
+      log: (line: string) => requests.push(line),
+      allowFaults: false,
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const handle: ContentServer = {
+      origin: `http://127.0.0.1:${port}`,
+      requests,
+      urls: () => requests.map((line) => line.split(' ')[1] ?? ''),
+      setFault: (feed, mode) => {
+        // The server reads its fault table live.
+        if (mode === null) delete faults[feed];
+        else faults[feed] = mode;
+      },
+      clear: () => (requests.length = 0),
+    };
+    await use(handle);
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  },
+  logs: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+/** Opens the app at an in-app path. */
+export async function openApp(page: Page, server: ContentServer, hashPath = '/'): Promise<void> {
+  await page.goto(`${server.origin}/index.html#${hashPath}`);
+}
+
+/** The feed requests the app sent to the content server (not the package copies). */
+export function feedRequests(server: ContentServer): string[] {
+  return server.urls().filter((u) => u.startsWith('/index.php') || u.startsWith('/fileadmin/iPhone/'));
+}
