@@ -83,7 +83,8 @@ export class PushService {
         (token) => {
           this.pushToken = token;
           this.ended(callback, true);
-          log.log('push register OK', token);
+          // The token addresses this device: only its start goes to the log.
+          log.log('push register OK', maskToken(token));
         },
         (e: unknown) => {
           log.error('push register failed', e);
@@ -175,4 +176,10 @@ export class PushService {
 
 function isPhone(platform: string): boolean {
   return platform === 'android' || platform === 'ios';
+}
+
+/** The first characters of a device token, enough to tell registrations apart in a log. */
+export function maskToken(token: unknown): string {
+  const text = typeof token === 'string' ? token : JSON.stringify(token) ?? '';
+  return text.length <= 8 ? '…' : text.slice(0, 8) + '…';
 }

@@ -29,7 +29,8 @@ export const test = base.extend<Options & { server: ContentServer; logs: string[
     const faults: Record<string, string> = {};
     const server: Server & { close: (cb?: () => void) => void } = createContentServer({
       contentDir: path.resolve(contentDir),
-      appDir: path.resolve(app),
+      // VLM_APP_DIR / VLM_SIM_DIR let a developer test a build made elsewhere.
+      appDir: path.resolve((app === 'dist' ? process.env.VLM_APP_DIR : process.env.VLM_SIM_DIR) ?? app),
       faults,
       log: (line: string) => requests.push(line),
       allowFaults: false,
