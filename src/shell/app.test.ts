@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp } from './test-app';
 import { ok } from '../platform/http/fake';
+import type { FakeChrome } from '../platform/chrome/fake';
 
 const hooks = () => ({ bindResize: vi.fn(), enableTouchScroll: vi.fn() });
 
@@ -73,7 +74,7 @@ describe('start-up sequence', () => {
 
   it('splash and status bar calls are guarded: a failing plug-in is logged and start-up goes on', async () => {
     const t = makeTestApp({ deviceMode: true });
-    (t.app.platform.chrome as { fail: boolean }).fail = true;
+    (t.app.platform.chrome as FakeChrome).fail = true;
     t.app.bootstrapChrome();
     t.app.startUp(hooks());
     await vi.advanceTimersByTimeAsync(0);
