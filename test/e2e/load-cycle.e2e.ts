@@ -22,7 +22,7 @@ test.describe('the content load cycle', () => {
     await openApp(page, server);
     await expect(page.locator('#main-view section').first()).toBeVisible();
     await expect(page.locator('#splash')).toHaveCount(0);
-    const copies = server.urls().filter((u) => u.startsWith('/data-'));
+    const copies = server.urls().filter((u) => /^\/data-(xml|json)\//.test(u));
     expect(copies.sort()).toEqual([...PACKAGE_COPIES].sort());
     await expect.poll(() => feedRequests(server).length).toBe(8);
     expect(feedRequests(server).every((u) => u.endsWith('time=1451667070'))).toBe(true);
@@ -45,7 +45,7 @@ test.describe('the content load cycle', () => {
     server.clear();
     await page.reload();
     await expect(page.locator('#main-view section').first()).toBeVisible();
-    expect(server.urls().filter((u) => u.startsWith('/data-') || u.includes('time='))).toEqual([]);
+    expect(server.urls().filter((u) => /^\/data-(xml|json)\//.test(u) || u.includes('time='))).toEqual([]);
 
     // The first tick, 10 s after start: nothing is due yet.
     await page.clock.runFor(10_000);

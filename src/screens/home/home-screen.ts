@@ -1,12 +1,13 @@
-// Placeholder for the home screen (shows its route and parameters) until the screen is built.
+// The home route: its controller and view.
 
 import type { App } from '../../shell/app';
 import type { Navigator, ScreenController, ScreenDefinition } from '../../shell/navigation';
-import { PlaceholderController, PlaceholderView } from '../placeholder/PlaceholderScreen';
+import { HomeController } from './home-controller';
+import { HomeView } from './HomeView';
 
 export function homeScreen(app: App, _navigator: () => Navigator): ScreenDefinition<ScreenController> {
   return {
-    create: (params) => new PlaceholderController(app, 'home', params, 'Valmire'),
-    View: PlaceholderView as ScreenDefinition<ScreenController>['View'],
+    create: () => new HomeController(app),
+    View: HomeView as ScreenDefinition<ScreenController>['View'],
   };
 }

@@ -1,0 +1,141 @@
+// The front-page slider: the slides stacked in one place, one visible, swipes and taps, the dots.
+
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useApp } from '../../shell/context';
+import { WINDOW_RESIZE } from '../../shell/app';
+import { TEXTS } from '../../shell/texts';
+import { PLACEHOLDER_IMAGE } from '../../device/images';
+import { CachedImage } from '../../shell/ui/CachedImage';
+import { ScreenLink } from '../../shell/ui/links';
+import { VenueIcon } from '../../shell/ui/VenueIcon';
+import { attachSwipe, NO_DRAWER_DRAG } from '../../shell/ui/swipe';
+import type { HomeController, HomeSlide } from './home-controller';
+import type { SlideshowView } from './slideshow';
+
+const SLIDE_CLASS = 'home-slide';
+const VISIBLE_CLASS = 'is-visible';
+/** A pointer that travelled further than this was a drag, not a tap. */
+const TAP_SLOP = 10;
+/** Set inline so the address resolves against the page, as the image cache's own placeholder does. */
+const PLACEHOLDER_BACKGROUND = { backgroundImage: `url(${PLACEHOLDER_IMAGE})` };
+
+function Slide({ slide }: { slide: HomeSlide }) {
+  return (
+    <ScreenLink to={`spectacle({spectacleId: ${slide.id}})`} class={`${SLIDE_CLASS} bg-${slide.colour}`}>
+      <div class="home-slide-media" style={PLACEHOLDER_BACKGROUND}>
+        <CachedImage url={slide.image} slide class="home-slide-image" />
+      </div>
+      <div class="home-slide-caption">
+        <h2 class="home-slide-title">
+          {slide.compositeur ? <span class="home-slide-composer">{slide.compositeur + '\u00A0'}</span> : null}
+          <span class="home-slide-name">{slide.nom}</span>
+        </h2>
+        <hr class="home-slide-rule" />
+        <div class="venue-line home-slide-venue">
+          <VenueIcon venue={slide.venue} colour={slide.colour} onColour />
+          <span>
+            {slide.lieu ? (
+              <>
+                <b>{slide.lieu}</b>,{' '}
+              </>
+            ) : null}
+            {slide.dates}
+          </span>
+        </div>
+      </div>
+    </ScreenLink>
+  );
+}
+
+/** The DOM side of the slideshow: class toggles and measures, all synchronous. */
+function sliderView(area: HTMLElement, onShown: (index: number) => void): SlideshowView {
+  const slides = () => Array.from(area.querySelectorAll<HTMLElement>(`:scope > .${SLIDE_CLASS}`));
+  let visible = -1;
+  return {
+    showIndex(index) {
+      slides().forEach((slide, k) => {
+        const shown = k === index;
+        slide.classList.toggle(VISIBLE_CLASS, shown);
+        // Hidden slides lie under the visible one: out of reach of taps, focus and screen readers.
+        slide.toggleAttribute('inert', !shown);
+        if (shown) slide.removeAttribute('aria-hidden');
+        else slide.setAttribute('aria-hidden', 'true');
+      });
+      visible = index;
+      onShown(index);
+    },
+    measureVisible() {
+      return slides()[visible]?.offsetHeight ?? 0;
+    },
+    setAreaHeight(px) {
+      area.style.height = `${px}px`;
+    },
+  };
+}
+
+export function Slider({ controller }: { controller: HomeController }) {
+  const { app } = useApp();
+  const areaRef = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(0);
+  const slides = controller.slides;
+
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const view = sliderView(area, setShown);
+    // The first slide is laid out at once, so the area has its height before the slideshow starts.
+    view.showIndex(0);
+    view.setAreaHeight(view.measureVisible());
+    const detach = controller.attachView(view);
+    const unregister = app.layout.registerObserver(WINDOW_RESIZE, () => controller.resize());
+    const detachSwipe = attachSwipe(area, { onLeft: () => controller.next(), onRight: () => controller.previous() });
+
+    // A mouse drag ends in a click on the slide under it; a swipe must not open the show.
+    let down: { x: number; y: number } | undefined;
+    let dragged = false;
+    const onDown = (e: PointerEvent) => {
+      down = { x: e.clientX, y: e.clientY };
+      dragged = false;
+    };
+    const onUp = (e: PointerEvent) => {
+      if (down) dragged = Math.hypot(e.clientX - down.x, e.clientY - down.y) > TAP_SLOP;
+      down = undefined;
+    };
+    const onClick = (e: MouseEvent) => {
+      if (!dragged) return;
+      dragged = false;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    area.addEventListener('pointerdown', onDown);
+    area.addEventListener('pointerup', onUp);
+    area.addEventListener('click', onClick, true);
+
+    controller.startSlideshow();
+    return () => {
+      area.removeEventListener('pointerdown', onDown);
+      area.removeEventListener('pointerup', onUp);
+      area.removeEventListener('click', onClick, true);
+      detachSwipe();
+      unregister();
+      detach();
+    };
+  }, []);
+
+  return (
+    <section class="home-slider" aria-label={TEXTS.frontPage}>
+      <div class="home-slides" ref={areaRef} {...NO_DRAWER_DRAG}>
+        {slides.map((slide) => (
+          <Slide key={slide.id} slide={slide} />
+        ))}
+      </div>
+      {slides.length > 1 ? (
+        <div class="home-dots" aria-hidden="true">
+          {slides.map((slide, k) => (
+            <span key={slide.id} class={k === shown ? `home-dot is-current ${slide.colour}` : 'home-dot'} />
+          ))}
+        </div>
+      ) : null}
+    </section>
+  );
+}
