@@ -1,12 +1,13 @@
-// Placeholder for the artiste screen (shows its route and parameters) until the screen is built.
+// The artist route: its controller and view.
 
 import type { App } from '../../shell/app';
 import type { Navigator, ScreenController, ScreenDefinition } from '../../shell/navigation';
-import { PlaceholderController, PlaceholderView } from '../placeholder/PlaceholderScreen';
+import { ArtisteController } from './artiste-controller';
+import { ArtisteView } from './ArtisteView';
 
-export function artisteScreen(app: App, _navigator: () => Navigator): ScreenDefinition<ScreenController> {
+export function artisteScreen(app: App, navigator: () => Navigator): ScreenDefinition<ScreenController> {
   return {
-    create: (params) => new PlaceholderController(app, 'artiste', params, 'Artiste'),
-    View: PlaceholderView as ScreenDefinition<ScreenController>['View'],
+    create: (params) => new ArtisteController(app, navigator(), params),
+    View: ArtisteView as ScreenDefinition<ScreenController>['View'],
   };
 }

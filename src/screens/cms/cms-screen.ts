@@ -1,12 +1,13 @@
-// Placeholder for the cms screen (shows its route and parameters) until the screen is built.
+// The information page route: its controller and view.
 
 import type { App } from '../../shell/app';
 import type { Navigator, ScreenController, ScreenDefinition } from '../../shell/navigation';
-import { PlaceholderController, PlaceholderView } from '../placeholder/PlaceholderScreen';
+import { CmsController } from './cms-controller';
+import { CmsView } from './CmsView';
 
-export function cmsScreen(app: App, _navigator: () => Navigator): ScreenDefinition<ScreenController> {
+export function cmsScreen(app: App, navigator: () => Navigator): ScreenDefinition<ScreenController> {
   return {
-    create: (params) => new PlaceholderController(app, 'cms', params, ''),
-    View: PlaceholderView as ScreenDefinition<ScreenController>['View'],
+    create: (params) => new CmsController(app, navigator(), params),
+    View: CmsView as ScreenDefinition<ScreenController>['View'],
   };
 }

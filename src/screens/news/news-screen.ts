@@ -1,12 +1,13 @@
-// Placeholder for the news screen (shows its route and parameters) until the screen is built.
+// The news list route: its controller and view.
 
 import type { App } from '../../shell/app';
 import type { Navigator, ScreenController, ScreenDefinition } from '../../shell/navigation';
-import { PlaceholderController, PlaceholderView } from '../placeholder/PlaceholderScreen';
+import { NewsController } from './news-controller';
+import { NewsView } from './NewsView';
 
 export function newsScreen(app: App, _navigator: () => Navigator): ScreenDefinition<ScreenController> {
   return {
-    create: (params) => new PlaceholderController(app, 'news', params, 'Actualités'),
-    View: PlaceholderView as ScreenDefinition<ScreenController>['View'],
+    create: () => new NewsController(app),
+    View: NewsView as ScreenDefinition<ScreenController>['View'],
   };
 }

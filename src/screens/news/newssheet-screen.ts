@@ -1,12 +1,13 @@
-// Placeholder for the newssheet screen (shows its route and parameters) until the screen is built.
+// The news sheet route: its controller and view.
 
 import type { App } from '../../shell/app';
 import type { Navigator, ScreenController, ScreenDefinition } from '../../shell/navigation';
-import { PlaceholderController, PlaceholderView } from '../placeholder/PlaceholderScreen';
+import { NewsSheetController } from './newssheet-controller';
+import { NewsSheetView } from './NewsSheetView';
 
-export function newssheetScreen(app: App, _navigator: () => Navigator): ScreenDefinition<ScreenController> {
+export function newssheetScreen(app: App, navigator: () => Navigator): ScreenDefinition<ScreenController> {
   return {
-    create: (params) => new PlaceholderController(app, 'newssheet', params, 'Actualités'),
-    View: PlaceholderView as ScreenDefinition<ScreenController>['View'],
+    create: (params) => new NewsSheetController(app, navigator(), params),
+    View: NewsSheetView as ScreenDefinition<ScreenController>['View'],
   };
 }

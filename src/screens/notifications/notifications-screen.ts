@@ -1,12 +1,13 @@
-// Placeholder for the notifications screen (shows its route and parameters) until the screen is built.
+// The notifications route: its controller and view.
 
 import type { App } from '../../shell/app';
 import type { Navigator, ScreenController, ScreenDefinition } from '../../shell/navigation';
-import { PlaceholderController, PlaceholderView } from '../placeholder/PlaceholderScreen';
+import { NotificationsController } from './notifications-controller';
+import { NotificationsView } from './NotificationsView';
 
 export function notificationsScreen(app: App, _navigator: () => Navigator): ScreenDefinition<ScreenController> {
   return {
-    create: (params) => new PlaceholderController(app, 'notifications', params, 'Notifications'),
-    View: PlaceholderView as ScreenDefinition<ScreenController>['View'],
+    create: () => new NotificationsController(app),
+    View: NotificationsView as ScreenDefinition<ScreenController>['View'],
   };
 }

@@ -1,12 +1,13 @@
-// Placeholder for the venir screen (shows its route and parameters) until the screen is built.
+// The places route: its controller and view.
 
 import type { App } from '../../shell/app';
 import type { Navigator, ScreenController, ScreenDefinition } from '../../shell/navigation';
-import { PlaceholderController, PlaceholderView } from '../placeholder/PlaceholderScreen';
+import { PlacesController } from './places-controller';
+import { PlacesView } from './PlacesView';
 
 export function venirScreen(app: App, _navigator: () => Navigator): ScreenDefinition<ScreenController> {
   return {
-    create: (params) => new PlaceholderController(app, 'venir', params, 'Venir'),
-    View: PlaceholderView as ScreenDefinition<ScreenController>['View'],
+    create: () => new PlacesController(app),
+    View: PlacesView as ScreenDefinition<ScreenController>['View'],
   };
 }

@@ -1,0 +1,47 @@
+// The news list: the inline filter bar, then one row per item, greyed once read.
+
+import { CachedImage } from '../../shell/ui/CachedImage';
+import { TEXTS } from '../../shell/texts';
+import { addSpaces } from '../../content/richtext';
+import { FilterBar } from '../filters/FilterBar';
+import type { NewsController } from './news-controller';
+import './news.css';
+
+export function NewsView({ controller }: { controller: NewsController }) {
+  const items = controller.actualites.value;
+  return (
+    <section class="screen news-screen">
+      <FilterBar />
+      {items.length === 0 ? (
+        <p class="news-empty">{controller.filtered.value ? TEXTS.noFilterResult : TEXTS.noNews}</p>
+      ) : (
+        <ul class="news-list">
+          {items.map((news) => {
+            const read = controller.isReaded(news.id);
+            return (
+              <li key={news.id} class={read ? 'news-row is-read' : 'news-row is-unread'}>
+                <a class="news-link" href={'#/actualite/' + encodeURIComponent(news.id)}>
+                  <span class="news-thumb">
+                    <CachedImage url={news.image} />
+                  </span>
+                  <span class="news-body">
+                    <h2 class="news-title">
+                      {!read && (
+                        <>
+                          <span class="news-dot" aria-hidden="true" />
+                          <span class="visually-hidden">{TEXTS.unread + '\u00a0: '}</span>
+                        </>
+                      )}
+                      {news.titre}
+                    </h2>
+                    {news.categorie !== '' && <span class="news-labels">{addSpaces(news.categorie)}</span>}
+                  </span>
+                </a>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </section>
+  );
+}
