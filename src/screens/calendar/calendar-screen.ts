@@ -1,12 +1,13 @@
-// Placeholder for the calendar screen (shows its route and parameters) until the screen is built.
+// The calendar route: its controller and view.
 
 import type { App } from '../../shell/app';
 import type { Navigator, ScreenController, ScreenDefinition } from '../../shell/navigation';
-import { PlaceholderController, PlaceholderView } from '../placeholder/PlaceholderScreen';
+import { CalendarController } from './calendar-controller';
+import { CalendarView } from './CalendarView';
 
 export function calendarScreen(app: App, _navigator: () => Navigator): ScreenDefinition<ScreenController> {
   return {
-    create: (params) => new PlaceholderController(app, 'calendar', params, 'Calendrier'),
-    View: PlaceholderView as ScreenDefinition<ScreenController>['View'],
+    create: () => new CalendarController(app),
+    View: CalendarView as ScreenDefinition<ScreenController>['View'],
   };
 }

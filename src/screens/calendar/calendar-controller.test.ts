@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeTestApp } from '../../shell/test-app';
+import type { App } from '../../shell/app';
+import type { KeyedMap } from '../../shared/objects';
+import type { Category, Seance, Spectacle } from '../../sync/records';
+import { DatetimeService } from '../../content/datetime';
+import { CalendarController } from './calendar-controller';
+
+/** [day "dd/mm/yyyy", venue, hour] */
+type SeanceSpec = [string, string?, string?];
+
+function show(id: string, seances: SeanceSpec[], fields: Partial<Spectacle> = {}): Spectacle {
+  const map: KeyedMap<Seance> = {};
+  const dates: Spectacle['dates'] = {};
+  seances.forEach(([date, lieu = 'Grand-Théâtre', heure = '20H00'], index) => {
+    const datetime = DatetimeService.dateToTime(date);
+    const seanceId = `${id}${index + 1}`;
+    map[seanceId] = { id: seanceId, date, datetime, heure, liens: { reservation: '' }, lieu };
+    if (dates.debut === undefined || datetime < dates.debut) dates.debut = datetime;
+    if (dates.fin === undefined || datetime > dates.fin) dates.fin = datetime;
+  });
+  return {
+    id, une: 0, saison: '15-16', compositeur: '', nom: `Spectacle ${id}`, categorie: '1', souscategorie: '1',
+    image: '', entete: '', infos: '', artistes: '', tarif: '', liens: { fiche: '', reservation: '' },
+    duree: '', autour: '', video: '', audio: '', seances: map, images: {}, dates, ...fields,
+  };
+}
+
+const category = (id: number, title: string, cls: string): Category => ({ id, title, class: cls, subcats: { '1': { id: 1, title: 'x' } } });
+
+const CATEGORIES: KeyedMap<Category> = {
+  '1': category(1, 'Opéra', 'red'),
+  '3': category(3, 'Concert', 'blue'),
+};
+
+function calendar(shows: Spectacle[], options: { saisons?: string[]; categories?: KeyedMap<Category> } = {}) {
+  const t = makeTestApp();
+  const { data } = t.app;
+  for (const s of shows) data.spectacles[s.id] = s;
+  data.spectaclesArray = Object.values(data.spectacles);
+  data.categories = options.categories ?? CATEGORIES;
+  for (const saison of options.saisons ?? ['15-16', '16-17']) data.spectaclesSaisons[saison] = saison;
+  const controller = new CalendarController(t.app);
+  return { ...t, controller };
+}
+
+/** "<show id> <dd/mm/yyyy>" per listed row. */
+function listed(controller: CalendarController): string[] {
+  return controller.spectacles.value.map((row) => `${row.id} ${row.seanceDate}`);
+}
+
+function apply(app: App, choices: Record<string, string[]>): void {
+  const groups = app.filters.getData();
+  for (const [id, keys] of Object.entries(choices)) {
+    const index = groups.findIndex((g) => g.id === id);
+    for (const key of keys) app.filters.setActiveFilter(index, key, true);
+  }
+  app.filters.save();
+}
+
+beforeEach(() => vi.useFakeTimers({ now: new Date(2016, 0, 10, 12, 0) }));
+afterEach(() => vi.useRealTimers());
+
+describe('calendar filter groups', () => {
+  it('offers season, category and venue, in that order, every option unticked', () => {
+    const { app } = calendar([], { saisons: ['15-16', '16-17'] });
+    const groups = app.filters.getData();
+    expect(groups.map((g) => [g.id, g.title])).toEqual([
+      ['saison', 'Saison'],
+      ['categorie', 'Catégories'],
+      ['lieu', 'Lieux'],
+    ]);
+    // Seasons as held, newest first; the panel sorts them for display.
+    expect(Object.keys(groups[0]?.filters ?? {})).toEqual(['16-17', '15-16']);
+    expect(groups[1]?.filters).toEqual({
+      '1': { name: 'Opéra', class: 'red', active: false },
+      '3': { name: 'Concert', class: 'blue', active: false },
+    });
+    expect(groups[2]?.filters).toEqual({
+      gt: { name: 'Grand-Théâtre', active: false },
+      auditorium: { name: 'Auditorium', active: false },
+      divers: { name: 'Autres', active: false },
+    });
+    expect(app.filters.getActive()).toEqual({});
+  });
+
+  it.each([
+    ['one season', { saisons: ['15-16'] }, ['categorie', 'lieu']],
+    ['one category', { categories: { '1': category(1, 'Opéra', 'red') } }, ['saison', 'lieu']],
+    ['one season and no category', { saisons: ['15-16'], categories: {} }, ['lieu']],
+  ])('with %s, only the groups that offer a choice', (_case, options, ids) => {
+    const { app } = calendar([], options);
+    expect(app.filters.getData().map((g) => g.id)).toEqual(ids);
+  });
+
+  it('sets the header title', () => {
+    const { app } = calendar([]);
+    expect(app.root.title.value).toBe('Calendrier');
+  });
+});
+
+describe('filterActive', () => {
+  const SHOWS = [
+    show('10', [['12/01/2016', 'Grand-Théâtre']], { saison: '15-16', categorie: '1' }),
+    show('11', [['13/01/2016', 'Auditorium - salle Lumarel']], { saison: '15-16', categorie: '3' }),
+    show('12', [['14/01/2016', 'Théâtre des Salines - studio']], { saison: '15-16', categorie: 3 }),
+    show('13', [['15/01/2016', 'Foyer du Grand-Théâtre']], { saison: '16-17', categorie: '3' }),
+    // Its first performance decides the venue, also for the later one in the concert hall.
+    show('14', [['16/01/2016', 'Espace des Tanneurs'], ['17/01/2016', 'Auditorium - salle Ombrine']], { saison: '16-17', categorie: '1' }),
+  ];
+
+  it.each([
+    ['nothing chosen', {}, ['10', '11', '12', '13', '14', '14']],
+    ['two venues as alternatives', { lieu: ['gt', 'auditorium'] }, ['10', '11', '13']],
+    ['"Autres" for a partner theatre', { lieu: ['divers'] }, ['12', '14', '14']],
+    ['season and category combined', { saison: ['15-16'], categorie: ['3'] }, ['11', '12']],
+    ['a category held as a number or a text', { categorie: ['3'] }, ['11', '12', '13']],
+    ['all three groups', { saison: ['16-17'], categorie: ['1', '3'], lieu: ['divers'] }, ['14', '14']],
+    ['choices that exclude each other', { saison: ['15-16'], lieu: ['auditorium'], categorie: ['1'] }, []],
+  ])('%s', (_case, choices, ids) => {
+    const { app, controller } = calendar(SHOWS);
+    apply(app, choices);
+    expect(controller.spectacles.value.map((row) => row.id)).toEqual(ids);
+  });
+
+  it('is asked about one row at a time', () => {
+    const { app, controller } = calendar(SHOWS);
+    apply(app, { lieu: ['divers'] });
+    const rows = app.spectacles.getSeances();
+    expect(rows.map((row) => controller.filterActive(row))).toEqual([false, false, true, false, true, true]);
+  });
+});
+
+describe('reloadSpectacles', () => {
+  it('lists every performance of a show still running, also those of past months', () => {
+    vi.setSystemTime(new Date(2016, 5, 15, 9, 0));
+    const { controller } = calendar([
+      show('20', [['01/10/2015'], ['15/10/2015'], ['30/06/2016']]),
+      show('21', [['14/06/2016']]),
+    ]);
+    expect(listed(controller)).toEqual(['20 01/10/2015', '20 15/10/2015', '20 30/06/2016']);
+  });
+
+  it('keeps a show through its last day and drops it the day after', () => {
+    vi.setSystemTime(new Date(2016, 0, 10, 23, 59, 58));
+    const { controller, app } = calendar([show('30', [['08/01/2016'], ['10/01/2016']]), show('31', [['09/01/2016']])]);
+    expect(listed(controller)).toEqual(['30 08/01/2016', '30 10/01/2016']);
+    vi.setSystemTime(new Date(2016, 0, 11, 0, 0, 0));
+    app.filters.save();
+    expect(listed(controller)).toEqual([]);
+  });
+
+  it('orders by day across shows, a matinée before the evening, keeping the show order otherwise', () => {
+    const { controller } = calendar([
+      show('40', [['20/02/2016', 'Grand-Théâtre', '20H00'], ['12/02/2016']]),
+      show('41', [['20/02/2016', 'Grand-Théâtre', '15H00'], ['12/02/2016']]),
+      show('42', [['20/02/2016', 'Grand-Théâtre', ''], ['01/02/2016']]),
+    ]);
+    expect(controller.spectacles.value.map((r) => `${r.id} ${r.seanceDate} ${r.seanceHeure}`)).toEqual([
+      '42 01/02/2016 20H00',
+      '40 12/02/2016 20H00',
+      '41 12/02/2016 20H00',
+      '41 20/02/2016 15H00',
+      '40 20/02/2016 20H00',
+      '42 20/02/2016 ',
+    ]);
+  });
+
+  it('runs again whenever the applied choices are replaced, not on ticks alone', () => {
+    const { app, controller } = calendar([
+      show('50', [['12/01/2016', 'Grand-Théâtre']]),
+      show('51', [['13/01/2016', 'Théâtre des Salines - studio']]),
+    ]);
+    const lieu = app.filters.getData().findIndex((g) => g.id === 'lieu');
+    app.filters.toggleActive(lieu, 'gt');
+    expect(listed(controller)).toHaveLength(2);
+    app.filters.save();
+    expect(listed(controller)).toEqual(['50 12/01/2016']);
+    expect(controller.emptyText.value).toBe('Aucun résultat pour ces filtres.');
+    app.filters.reset();
+    expect(listed(controller)).toHaveLength(2);
+  });
+
+  it('keeps its list apart from the shows', () => {
+    const spectacle = show('60', [['12/01/2016']]);
+    const { controller } = calendar([spectacle]);
+    const [row] = controller.spectacles.value;
+    if (row) row.nom = 'changed';
+    expect(spectacle.nom).toBe('Spectacle 60');
+  });
+
+  it('logs the number of rows, not the rows', () => {
+    const { log } = calendar([show('70', [['12/01/2016'], ['13/01/2016']])]);
+    expect(log.find('CalendarController')).toEqual(['CalendarController : reloadSpectacles() 2 séances']);
+  });
+
+  it.each([
+    ['no choice', {}, 'Aucune représentation à venir pour le moment.'],
+    ['choices', { lieu: ['auditorium'] }, 'Aucun résultat pour ces filtres.'],
+  ])('with %s and nothing to list, says so quietly', (_case, choices, text) => {
+    const { app, controller } = calendar([show('80', [['12/01/2016']])]);
+    apply(app, choices);
+    if (Object.keys(choices).length === 0) vi.setSystemTime(new Date(2016, 1, 1));
+    app.filters.save();
+    expect(controller.spectacles.value).toEqual([]);
+    expect(controller.emptyText.value).toBe(text);
+  });
+});
+
+describe('month headings and rows', () => {
+  it('heads a row with its month when the month name changes, so two Decembers in a row share one heading', () => {
+    vi.setSystemTime(new Date(2015, 11, 1));
+    const { controller } = calendar([
+      show('90', [['05/12/2015'], ['20/12/2015'], ['03/12/2016'], ['15/01/2017'], ['02/12/2017']]),
+    ]);
+    expect(controller.items.value.map((item) => item.month)).toEqual(['Décembre', undefined, undefined, 'Janvier', 'Décembre']);
+  });
+
+  it('shows the day, the hour and the category in the colour and venue of the show', () => {
+    const { controller } = calendar([
+      show('91', [['12/01/2016', 'Auditorium - salle Lumarel', '19H30']], { categorie: '3', image: 'http://www.opera-valmire.com/a.jpg' }),
+      show('92', [['13/01/2016', 'Grand-Théâtre', '']], { categorie: '9' }),
+    ]);
+    expect(controller.items.value.map(({ id, nom, image, venue, colour, when, category }) => ({ id, nom, image, venue, colour, when, category }))).toEqual([
+      { id: '91', nom: 'Spectacle 91', image: 'http://www.opera-valmire.com/a.jpg', venue: 'auditorium', colour: 'blue', when: '12 Janv. 2016 - 19H30', category: 'Concert' },
+      // A category that is not held: the default colour and no category text.
+      { id: '92', nom: 'Spectacle 92', image: '', venue: 'gt', colour: 'red', when: '13 Janv. 2016', category: '' },
+    ]);
+  });
+});
+
+describe('leaving the calendar', () => {
+  it('removes the groups and the applied choices and stops following them', () => {
+    const { app, controller, log } = calendar([show('95', [['12/01/2016']])]);
+    apply(app, { lieu: ['divers'] });
+    app.filters.open();
+    controller.destroy();
+    expect(app.filters.isEmpty()).toBe(true);
+    expect(app.filters.getActive()).toEqual({});
+    expect(app.filters.opened).toBe(false);
+    const reloads = log.find('CalendarController').length;
+    app.filters.save();
+    expect(log.find('CalendarController')).toHaveLength(reloads);
+  });
+});

@@ -1,0 +1,48 @@
+// CalendarController: every performance of the shows still running, narrowed by the filter panel.
+
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
+import { fromDateFin } from '../../content/datetime';
+import { ObjectService } from '../../shared/objects';
+import type { SeanceRow } from '../../sync/records';
+import type { App } from '../../shell/app';
+import type { ScreenController } from '../../shell/navigation';
+import { TEXTS } from '../../shell/texts';
+import { calendarGroups, passesFilters } from './calendar-filters';
+import { byPerformance, calendarItems, type CalendarItem } from './calendar-rows';
+
+export class CalendarController implements ScreenController {
+  /** The listed performances, in date order. */
+  readonly spectacles: Signal<SeanceRow[]> = signal([]);
+  readonly items: ReadonlySignal<CalendarItem[]>;
+  /** Whether choices are applied, so an empty list can say why. */
+  readonly filtered: Signal<boolean> = signal(false);
+  readonly emptyText: ReadonlySignal<string>;
+  private readonly unregister: () => void;
+
+  constructor(private readonly app: App) {
+    app.root.title.value = TEXTS.calendarTitle;
+    app.filters.setData(calendarGroups(app.data.getSaisons(), app.data.categories));
+    this.items = computed(() => calendarItems(this.spectacles.value, app.spectacles));
+    this.emptyText = computed(() => (this.filtered.value ? TEXTS.noFilterResult : TEXTS.noPerformances));
+    this.unregister = app.filters.registerObserver('active', () => this.reloadSpectacles());
+    this.reloadSpectacles();
+  }
+
+  filterActive(row: SeanceRow): boolean {
+    return passesFilters(row, this.app.filters.getActive(), (id) => this.app.spectacles.lieuClass(id));
+  }
+
+  reloadSpectacles(): void {
+    const rows = byPerformance(this.app.spectacles.getSeances()).filter((row) => this.filterActive(row));
+    const running = fromDateFin(rows, this.app.platform.timers.now());
+    this.filtered.value = ObjectService.size(this.app.filters.getActive()) > 0;
+    this.spectacles.value = [...running];
+    this.app.log.log('CalendarController : reloadSpectacles() ' + running.length + ' séances');
+  }
+
+  destroy(): void {
+    // Unregistered first: the cleared choices must not recompute a list nobody shows.
+    this.unregister();
+    this.app.filters.remove();
+  }
+}

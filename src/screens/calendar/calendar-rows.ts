@@ -1,0 +1,70 @@
+// The calendar's rows: their order, and what each row shows under which month heading.
+
+import { dateMonth, textDate } from '../../content/datetime';
+import type { SeanceRow, VenueClass } from '../../sync/records';
+
+/** "19H00", "20h30", "15H" → minutes after midnight; undefined when the text holds no hour. */
+export function hourMinutes(heure: string): number | undefined {
+  const match = /^\s*(\d{1,2})\s*[hH:]\s*(\d{2})?/.exec(heure ?? '');
+  if (!match) return undefined;
+  const minutes = Number(match[1]) * 60 + Number(match[2] ?? 0);
+  return minutes < 24 * 60 ? minutes : undefined;
+}
+
+/**
+ * By performance day; on one day a matinée comes before the evening, performances without a
+ * readable hour last; otherwise the order of `getSeances()` is kept (the sort is stable).
+ */
+export function byPerformance(rows: readonly SeanceRow[]): SeanceRow[] {
+  const hour = (row: SeanceRow) => hourMinutes(row.seanceHeure) ?? Infinity;
+  return [...rows].sort((a, b) => {
+    const days = a.seanceDatetime - b.seanceDatetime;
+    if (days !== 0) return days;
+    const ha = hour(a);
+    const hb = hour(b);
+    return ha === hb ? 0 : ha < hb ? -1 : 1;
+  });
+}
+
+export interface CalendarItem {
+  key: string;
+  /** The show's id, for its sheet. */
+  id: string;
+  /** The month heading drawn above the row, when the month name changes. */
+  month: string | undefined;
+  nom: string;
+  image: string;
+  venue: VenueClass;
+  colour: string;
+  /** Day and hour, drawn in bold: "9 Oct. 2015 - 19H00". */
+  when: string;
+  category: string;
+}
+
+export interface ShowFacts {
+  lieuClass(id: string): VenueClass;
+  getClass(id: string): string;
+  getCategoryName(id: string): string;
+}
+
+/** A heading whenever the month name differs from the previous row's, and always for the first. */
+export function calendarItems(rows: readonly SeanceRow[], shows: ShowFacts): CalendarItem[] {
+  let previous: string | undefined;
+  return rows.map((row, index) => {
+    const month = dateMonth(row.seanceDatetime);
+    const heading = index === 0 || month !== previous ? month : undefined;
+    previous = month;
+    const day = textDate(row.seanceDatetime);
+    return {
+      key: `${row.id}-${row.seanceDatetime}-${index}`,
+      id: row.id,
+      month: heading,
+      nom: row.nom,
+      image: row.image,
+      venue: shows.lieuClass(row.id),
+      colour: shows.getClass(row.id),
+      when: row.seanceHeure ? `${day} - ${row.seanceHeure}` : day,
+      category: shows.getCategoryName(row.id),
+    };
+  });
+}
