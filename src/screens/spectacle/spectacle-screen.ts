@@ -1,12 +1,13 @@
-// Placeholder for the spectacle screen (shows its route and parameters) until the screen is built.
+// The show sheet route: its controller and view.
 
 import type { App } from '../../shell/app';
 import type { Navigator, ScreenController, ScreenDefinition } from '../../shell/navigation';
-import { PlaceholderController, PlaceholderView } from '../placeholder/PlaceholderScreen';
+import { SpectacleController } from './spectacle-controller';
+import { SpectacleView } from './SpectacleView';
 
-export function spectacleScreen(app: App, _navigator: () => Navigator): ScreenDefinition<ScreenController> {
+export function spectacleScreen(app: App, navigator: () => Navigator): ScreenDefinition<ScreenController> {
   return {
-    create: (params) => new PlaceholderController(app, 'spectacle', params, 'Opéra'),
-    View: PlaceholderView as ScreenDefinition<ScreenController>['View'],
+    create: (params) => new SpectacleController(app, navigator(), params),
+    View: SpectacleView as ScreenDefinition<ScreenController>['View'],
   };
 }
