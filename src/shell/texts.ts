@@ -5,6 +5,7 @@ export const TEXTS = {
   windowTitle: 'VLM',
   // Header buttons (accessible names)
   menu: 'Menu',
+  drawerBrand: 'Opéra de Valmire',
   news: 'Actualités',
   filters: 'Filtres',
   share: 'Partager',
@@ -17,6 +18,7 @@ export const TEXTS = {
   defaultShowTitle: 'Opéra',
   // Home
   upcoming: 'Prochainement',
+  frontPage: 'À la une',
   // Filter panel
   filterClear: 'Effacer',
   filterApply: 'Filtrer',
@@ -33,6 +35,8 @@ export const TEXTS = {
   tabBooking: 'Réserver',
   tabImages: 'Images',
   tabAround: 'Autour du spectacle',
+  showSections: 'Rubriques du spectacle',
+  enlargeImage: 'Agrandir l’image',
   // Image overlay
   overlayClose: 'OK',
   previousImage: 'Image précédente',
@@ -45,6 +49,11 @@ export const TEXTS = {
   notificationHeading: 'Notification',
   notificationButton: 'Ok',
   notificationsSwitch: 'Recevoir les notifications',
+  notificationsHint: 'Ouvertures de réservation, changements de programme et rendez-vous de l’Opéra, sur ce téléphone.',
+  // News list, places
+  unread: 'Non lu',
+  call: 'Appeler',
+  showOnMap: 'Voir sur la carte',
   // Quiet empty states
   noPerformances: 'Aucune représentation à venir pour le moment.',
   noNews: 'Aucune actualité pour le moment.',
