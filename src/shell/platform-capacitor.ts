@@ -15,7 +15,7 @@ export function createCapacitorPlatform(log: Logger): Platform {
   // The store, HTTP client, XML parser, timers and image probe of the WebView are the browser's.
   return {
     ...createBrowserPlatform(log),
-    device: new CapacitorDeviceInfo(),
+    device: new CapacitorDeviceInfo(log),
     chrome: new CapacitorChrome(),
     links: new CapacitorLinkOpener(),
     share: new CapacitorSharer(),

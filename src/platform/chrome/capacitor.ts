@@ -9,10 +9,11 @@ export class CapacitorChrome implements SystemChrome {
     await SplashScreen.show({ autoHide: false });
   }
   async hideSplash(): Promise<void> {
-    await SplashScreen.hide();
-    // The page's own splash element covers the WebView in desktop mode only, but it is in the
-    // page in both; remove it here too.
+    // The page's own splash element is in the page in device mode too, under the native splash.
+    // It goes first: a shell without the splash plug-in rejects the call below, and the element
+    // would then cover the app for good.
     document.getElementById('splash')?.remove();
+    await SplashScreen.hide();
   }
   async hideStatusBar(): Promise<void> {
     await StatusBar.hide();

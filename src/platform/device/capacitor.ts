@@ -2,11 +2,14 @@
 
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import type { Logger } from '../../shared/log';
 import type { DeviceInfo } from './device';
 
 export class CapacitorDeviceInfo implements DeviceInfo {
   readonly isDeviceMode = true;
   private version = '';
+
+  constructor(private readonly log: Logger) {}
 
   platform(): string {
     return Capacitor.getPlatform().toLowerCase();
@@ -21,7 +24,9 @@ export class CapacitorDeviceInfo implements DeviceInfo {
     try {
       const info = await Device.getInfo();
       this.version = info.osVersion ?? '';
-    } catch {
+    } catch (error) {
+      // A shell without the device plug-in still starts; the version then counts as unknown.
+      this.log.warning('Device info not available', error);
       this.version = '';
     }
   }
