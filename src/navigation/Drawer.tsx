@@ -1,5 +1,162 @@
-// Placeholder drawer; the touch drawer replaces it.
+// The drawer menu behind the content, the dimming layer over the main view, and the wiring of the touch drawer.
 
-export function Drawer() {
-  return <nav class="drawer" aria-label="Menu" />;
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Ref } from 'preact';
+import { useApp } from '../shell/context';
+import { referenceToPath } from '../shell/routes';
+import { TEXTS } from '../shell/texts';
+import { CachedImage } from '../shell/ui/CachedImage';
+import { ExternalLink, ScreenLink } from '../shell/ui/links';
+import { DrawerGesture } from './drawer-gesture';
+import { LeftMenuController, menuIcon, type MenuRow } from './left-menu-controller';
+import { PageController } from './page-controller';
+import './drawer.css';
+
+/**
+ * Creates the drawer's controllers once for the frame and, when the frame is on screen, the touch
+ * drawer over its content. The refs go on the frame, the sliding content and the menu list.
+ */
+export function useDrawerFrame() {
+  const { app } = useApp();
+  const [left] = useState(() => new LeftMenuController(app));
+  const frameRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    const content = contentRef.current;
+    const host = frameRef.current;
+    if (!content || !host) return undefined;
+    const gesture = new DrawerGesture({
+      content,
+      host,
+      timers: app.platform.timers,
+      frame: (callback) => window.requestAnimationFrame(callback),
+      cancelFrame: (handle) => window.cancelAnimationFrame(handle),
+    });
+    const page = new PageController({
+      menu: app.menu,
+      layout: app.layout,
+      log: app.log,
+      menuWidth: () => listRef.current?.getBoundingClientRect().width ?? 0,
+    });
+    left.attachDrawer(gesture);
+    page.ready(gesture);
+    const escape = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') app.menu.close();
+    };
+    window.addEventListener('keydown', escape);
+    return () => {
+      window.removeEventListener('keydown', escape);
+      page.destroy();
+      gesture.destroy();
+      left.destroy();
+    };
+  }, []);
+  return { left, frameRef, contentRef, listRef };
+}
+
+function Label({ row }: { row: MenuRow }) {
+  return (
+    <>
+      {row.icon && <img class="drawer-icon" src={row.icon} alt="" width={20} height={20} />}
+      <span class={row.colour ? `drawer-label ${row.colour}` : 'drawer-label'}>{row.title}</span>
+    </>
+  );
+}
+
+function Row({ row, controller, current }: { row: MenuRow; controller: LeftMenuController; current: string }) {
+  const close = () => controller.close();
+  switch (row.kind) {
+    case 'title':
+      return (
+        <h2 class="drawer-heading">
+          <Label row={row} />
+        </h2>
+      );
+    case 'back':
+      return (
+        <button type="button" class="drawer-link drawer-back" onClick={() => controller.back()}>
+          <Label row={row} />
+        </button>
+      );
+    case 'submenu':
+      return (
+        <button type="button" class="drawer-link" onClick={() => controller.openSubmenu(row.id)}>
+          <Label row={row} />
+          <img class="drawer-trail" src={menuIcon('arrow')} alt="" width={18} height={18} />
+        </button>
+      );
+    case 'external':
+      return (
+        <ExternalLink href={row.href} class="drawer-link">
+          <Label row={row} />
+          <img class="drawer-trail" src={menuIcon('external')} alt="" width={16} height={16} />
+        </ExternalLink>
+      );
+    case 'list':
+      return (
+        <ScreenLink to={row.href} onOpen={close} class="drawer-show">
+          <span class="drawer-show-thumb">
+            <CachedImage url={row.img} />
+          </span>
+          <span class="drawer-show-text">
+            <span class={row.colour ? `drawer-show-title ${row.colour}` : 'drawer-show-title'}>{row.title}</span>
+            <span class="drawer-show-meta">
+              <b>{row.date}</b>
+              {row.subtitle !== '' && `, ${row.subtitle}`}
+            </span>
+          </span>
+        </ScreenLink>
+      );
+    default: {
+      const here = current !== '' && referenceToPath(row.href) === current;
+      return (
+        <ScreenLink to={row.href} onOpen={close} class={here ? 'drawer-link is-current' : 'drawer-link'}>
+          <Label row={row} />
+        </ScreenLink>
+      );
+    }
+  }
+}
+
+export function Drawer({ controller, listRef }: { controller: LeftMenuController; listRef: Ref<HTMLUListElement> }) {
+  const { navigator } = useApp();
+  const opened = controller.opened.value;
+  const level = controller.level.value;
+  const current = navigator.screen.value ? navigator.currentUrl() : '';
+  const own = useRef<HTMLUListElement | null>(null);
+  // A new level starts at its top.
+  useEffect(() => {
+    if (own.current) own.current.scrollTop = 0;
+  }, [level]);
+  return (
+    <nav class="drawer" aria-label={TEXTS.menu} aria-hidden={!opened} inert={!opened}>
+      <div class="drawer-brand">
+        <span class="drawer-mark" aria-hidden="true">
+          V
+        </span>
+        <span class="drawer-brand-name">{TEXTS.drawerBrand}</span>
+      </div>
+      <ul
+        class="drawer-menu"
+        id="drawer-menu"
+        ref={(el) => {
+          own.current = el;
+          if (typeof listRef === 'function') listRef(el);
+          else if (listRef) listRef.current = el;
+        }}
+      >
+        {controller.rows.value.map((row) => (
+          <li key={`${level}-${row.id}`} class={['drawer-row', ...row.classes.split(' ').filter(Boolean).map((c) => `drawer-row-${c}`)].join(' ')} hidden={row.hidden}>
+            <Row row={row} controller={controller} current={current} />
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}
+
+/** The dimming layer over the main view while the drawer is open; a tap on it closes the drawer. */
+export function DrawerDim({ controller }: { controller: LeftMenuController }) {
+  return <div class={controller.opened.value ? 'drawer-dim is-open' : 'drawer-dim'} aria-hidden="true" onClick={() => controller.close()} />;
 }

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useApp } from './context';
 import { Header } from '../navigation/Header';
-import { Drawer } from '../navigation/Drawer';
+import { Drawer, DrawerDim, useDrawerFrame } from '../navigation/Drawer';
 import { FiltersPanel } from '../screens/filters/FiltersPanel';
 import { OverlaySlider } from '../screens/overlay/OverlaySlider';
 import './frame.css';
@@ -20,11 +20,12 @@ export function Frame({ mainRef }: { mainRef: (el: HTMLElement | null) => void }
   const { app } = useApp();
   const [scrollable, setScrollable] = useState(app.scroll.enabled);
   const main = useRef<HTMLElement | null>(null);
+  const drawer = useDrawerFrame();
   useEffect(() => app.scroll.observers.registerObserver('change', () => setScrollable(app.scroll.enabled)), []);
   return (
-    <div class="frame">
-      <Drawer />
-      <div class="content" id="content">
+    <div class="frame" ref={drawer.frameRef}>
+      <Drawer controller={drawer.left} listRef={drawer.listRef} />
+      <div class="content" id="content" ref={drawer.contentRef}>
         <Header />
         <main
           class={scrollable ? 'main-view' : 'main-view scroll-locked'}
@@ -36,6 +37,7 @@ export function Frame({ mainRef }: { mainRef: (el: HTMLElement | null) => void }
         >
           <ScreenHost />
         </main>
+        <DrawerDim controller={drawer.left} />
       </div>
       <FiltersPanel />
       <OverlaySlider />

@@ -1,0 +1,123 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeTestApp } from '../shell/test-app';
+import { FiltersController } from '../screens/filters/filters-controller';
+import { LeftMenuController, menuRows } from './left-menu-controller';
+import type { MenuEntry } from './menu';
+
+function fakeDrawer() {
+  return { open: vi.fn(), close: vi.fn() };
+}
+
+function setUp() {
+  const test = makeTestApp();
+  const left = new LeftMenuController(test.app);
+  const drawer = fakeDrawer();
+  left.attachDrawer(drawer);
+  return { ...test, left, drawer };
+}
+
+const VENUES = [{ id: 'lieu', title: 'Lieux', filters: { gt: { name: 'Grand-Théâtre', active: false } } }];
+
+describe('the drawer state', () => {
+  it('opening closes the filter panel, locks the main view and slides the drawer open', () => {
+    const { app, left, drawer } = setUp();
+    app.filters.setData(VENUES);
+    app.filters.open();
+    app.menu.open();
+    expect(app.filters.opened).toBe(false);
+    expect(app.scroll.enabled).toBe(false);
+    expect(drawer.open).toHaveBeenCalledTimes(1);
+    expect(left.opened.value).toBe(true);
+  });
+
+  it('closing lets the main view scroll again and slides the drawer closed', () => {
+    const { app, left, drawer } = setUp();
+    app.menu.open();
+    app.menu.close();
+    expect(app.scroll.enabled).toBe(true);
+    expect(drawer.close).toHaveBeenCalledTimes(1);
+    expect(left.opened.value).toBe(false);
+  });
+
+  it('opening the filter panel closes the drawer and leaves the main view locked', () => {
+    const { app, drawer } = setUp();
+    new FiltersController(app);
+    app.menu.open();
+    app.filters.open();
+    expect(app.menu.opened).toBe(false);
+    expect(drawer.close).toHaveBeenCalledTimes(1);
+    expect(app.scroll.enabled).toBe(false);
+  });
+
+  it('a failing step skips the rest of its branch only, and is logged', () => {
+    const { app, drawer, log } = setUp();
+    vi.spyOn(app.filters, 'close').mockImplementation(() => {
+      throw new Error('panel gone');
+    });
+    app.menu.open();
+    expect(app.scroll.enabled).toBe(true);
+    expect(drawer.open).not.toHaveBeenCalled();
+    expect(log.find('panel gone')).toHaveLength(1);
+    app.menu.close();
+    expect(drawer.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('works before the drawer is on screen', () => {
+    const { app } = makeTestApp();
+    new LeftMenuController(app);
+    app.menu.open();
+    expect(app.scroll.enabled).toBe(false);
+  });
+});
+
+describe('the drawer rows', () => {
+  it.each<{ entry: MenuEntry; kind: string; icon?: string; colour?: string; classes: string; hidden: boolean }>([
+    { entry: { title: 'Valmire', class: 'withicon home', liClass: '', href: 'home' }, kind: 'link', icon: './res/images/menu/home.svg', classes: '', hidden: false },
+    { entry: { title: 'Les spectacles', class: 'withicon book', liClass: 'title' }, kind: 'title', icon: './res/images/menu/book.svg', classes: 'title', hidden: false },
+    { entry: { title: 'Saison 15-16', class: 'saison15-16', liClass: 'submenu', opened: true, submenu: [] }, kind: 'submenu', classes: 'submenu opened', hidden: false },
+    { entry: { title: 'Ancienne saison', class: 'saison14-15', liClass: 'submenu', opened: false }, kind: 'submenu', classes: 'submenu', hidden: true },
+    { entry: { title: 'Nous contacter', liClass: 'external', href: 'https://www.opera-valmire.com/' }, kind: 'external', classes: 'external', hidden: false },
+    { entry: { title: 'Retour', class: 'withicon back', liClass: 'back' }, kind: 'back', icon: './res/images/menu/back.svg', classes: 'back', hidden: false },
+    { entry: { title: 'Tosca', class: 'red', liClass: 'list', href: 'spectacle({spectacleId: 1035})' }, kind: 'list', colour: 'red', classes: 'list', hidden: false },
+    { entry: { title: 'Danse', class: 'purple', liClass: 'submenu', submenu: [] }, kind: 'submenu', colour: 'purple', classes: 'submenu', hidden: false },
+    { entry: { title: 'Inconnu', class: 'withicon unknown', liClass: 'weird' }, kind: 'link', classes: 'weird', hidden: false },
+    { entry: { title: 'Sans icône', class: 'home' }, kind: 'link', classes: '', hidden: false },
+  ])('$entry.title is a $kind row', ({ entry, kind, icon, colour, classes, hidden }) => {
+    const [row] = menuRows([entry]);
+    expect(row).toMatchObject({ kind, icon, colour, classes, hidden });
+  });
+
+  it('a show row carries its picture, date and composer', () => {
+    const [row] = menuRows([
+      { id: 4, title: 'Tosca', liClass: 'list', href: 'spectacle({spectacleId: 1035})', date: 'Oct. 2015', subtitle: 'Giacomo Puccini', img: 'http://x/t.jpg' },
+    ]);
+    expect(row).toMatchObject({ id: 4, href: 'spectacle({spectacleId: 1035})', date: 'Oct. 2015', subtitle: 'Giacomo Puccini', img: 'http://x/t.jpg' });
+  });
+
+  it('redraws each new level and leaves it to the menu on taps', () => {
+    const { app, left } = setUp();
+    const seasonShows: MenuEntry[] = [{ liClass: 'title', title: 'Opéra' }];
+    app.menu.menu = [
+      { title: 'Valmire', class: 'withicon home', href: 'home' },
+      { title: 'Saison 15-16', class: 'saison15-16', opened: true, submenu: seasonShows },
+    ];
+    app.menu.make(app.menu.menu);
+    const level = left.level.value;
+    expect(left.rows.value.map((r) => r.kind)).toEqual(['link', 'submenu']);
+    left.openSubmenu(1);
+    expect(left.level.value).toBe(level + 1);
+    expect(left.rows.value.map((r) => [r.kind, r.title])).toEqual([
+      ['link', 'Valmire'],
+      ['back', 'Retour'],
+      ['title', 'Opéra'],
+    ]);
+    left.back();
+    expect(left.rows.value.map((r) => r.title)).toEqual(['Valmire', 'Saison 15-16']);
+  });
+
+  it('opens outside addresses in the in-app browser', async () => {
+    const { left, calls } = setUp();
+    left.openExternal('https://www.opera-valmire.com/votre-accueil/nous-contacter.html');
+    await vi.waitFor(() => expect(calls.of('links').map((c) => c.args[0])).toContain('https://www.opera-valmire.com/votre-accueil/nous-contacter.html'));
+  });
+});

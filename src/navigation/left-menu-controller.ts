@@ -1,0 +1,143 @@
+// LeftMenuController: the drawer's rows from MenuService.links, their taps, and what opening and closing the drawer do to the frame.
+
+import { signal, type Signal } from '@preact/signals';
+import type { Logger } from '../shared/log';
+import type { MenuEntry } from './menu';
+
+export type RowKind = 'back' | 'title' | 'list' | 'external' | 'submenu' | 'link';
+
+export interface MenuRow {
+  id: number;
+  kind: RowKind;
+  title: string;
+  /** The entry's kind as a style class, plus "opened" on open entries. */
+  classes: string;
+  /** Icon drawn before the label ("withicon X"). */
+  icon: string | undefined;
+  /** Colour class of the label. */
+  colour: string | undefined;
+  hidden: boolean;
+  href: string;
+  img: string | undefined;
+  date: string;
+  subtitle: string;
+}
+
+/** Icons the app carries for "withicon X" classes. */
+const ICONS = new Set(['home', 'book', 'info', 'logo', 'parameters', 'back']);
+const COLOURS = new Set(['red', 'blue', 'purple', 'green', 'events']);
+const KINDS = new Set<RowKind>(['back', 'title', 'list', 'external', 'submenu']);
+
+export function menuIcon(name: string): string {
+  return `./res/images/menu/${name}.svg`;
+}
+
+/** The rows to draw for one level of the menu. */
+export function menuRows(links: readonly MenuEntry[]): MenuRow[] {
+  return links.map((entry, index) => {
+    const classes = (entry.class ?? '').split(/\s+/).filter(Boolean);
+    const iconName = classes.includes('withicon') ? classes.find((c) => ICONS.has(c)) : undefined;
+    const liClass = entry.liClass ?? '';
+    const kind: RowKind = KINDS.has(liClass as RowKind) ? (liClass as RowKind) : 'link';
+    return {
+      id: entry.id ?? index,
+      kind,
+      title: entry.title ?? '',
+      classes: [liClass, entry.opened === true ? 'opened' : ''].filter(Boolean).join(' '),
+      icon: iconName ? menuIcon(iconName) : undefined,
+      colour: classes.find((c) => COLOURS.has(c)),
+      // Only an explicit false hides a row: most entries carry no `opened` at all.
+      hidden: entry.opened === false,
+      href: entry.href ?? '',
+      img: entry.img,
+      date: entry.date ?? '',
+      subtitle: entry.subtitle ?? '',
+    };
+  });
+}
+
+/** The parts of the app the drawer reaches; the App itself fits. */
+export interface LeftMenuDeps {
+  menu: {
+    links: MenuEntry[];
+    opened: boolean;
+    registerObserver(type: string, callback: () => void): () => void;
+    back(): void;
+    openSubmenu(menuId: number): void;
+    close(): void;
+  };
+  filters: { close(): void };
+  scroll: { disable(): void; enable(): void };
+  device: { openLink(link: string): Promise<void> };
+  log: Logger;
+}
+
+export class LeftMenuController {
+  readonly rows: Signal<MenuRow[]>;
+  readonly opened: Signal<boolean>;
+  /** Increases with each new level, so the view can bring the list back to its top. */
+  readonly level = signal(0);
+  private drawer: { open(): void; close(): void } | undefined;
+  private readonly unregister: Array<() => void>;
+
+  constructor(private readonly deps: LeftMenuDeps) {
+    const { menu } = deps;
+    this.rows = signal(menuRows(menu.links));
+    this.opened = signal(menu.opened);
+    this.unregister = [
+      menu.registerObserver('make', () => {
+        this.rows.value = menuRows(this.deps.menu.links);
+        this.level.value++;
+      }),
+      menu.registerObserver('state', () => this.stateChanged()),
+    ];
+  }
+
+  /** The sliding drawer, once it is on screen. */
+  attachDrawer(drawer: { open(): void; close(): void }): void {
+    this.drawer = drawer;
+  }
+
+  back(): void {
+    this.deps.menu.back();
+  }
+
+  openSubmenu(id: number): void {
+    this.deps.menu.openSubmenu(id);
+  }
+
+  openExternal(href: string): void {
+    this.deps.device.openLink(href).catch((error: unknown) => this.deps.log.error('Link not opened : ' + href, error));
+  }
+
+  /** A screen was chosen from the drawer; the level stays for the next opening. */
+  close(): void {
+    this.deps.menu.close();
+  }
+
+  destroy(): void {
+    for (const unregister of this.unregister) unregister();
+  }
+
+  private stateChanged(): void {
+    const { menu, filters, scroll, log } = this.deps;
+    const opened = menu.opened;
+    this.opened.value = opened;
+    if (opened) {
+      try {
+        filters.close();
+        scroll.disable();
+        this.drawer?.open();
+      } catch (error) {
+        log.error('LeftMenuController : opening failed', error);
+      }
+    } else {
+      try {
+        scroll.enable();
+        this.drawer?.close();
+      } catch (error) {
+        log.error('LeftMenuController : closing failed', error);
+      }
+    }
+  }
+}
