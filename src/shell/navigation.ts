@@ -69,6 +69,7 @@ export class Navigator {
     const path = this.deps.location.get();
     const route = this.deps.match(path.split('?')[0] ?? '/');
     if (!route || !this.deps.screens[route.name]) {
+      this.deps.log.log('redir home (no route for ' + path + ')');
       this.deps.location.set('/', true);
       return;
     }

@@ -12,7 +12,7 @@ interface Common {
 
 /** Opens a screen reference such as "spectacle({spectacleId: 1035})", or an in-app path. */
 export function ScreenLink({ to, onOpen, class: className, children, label }: Common & { to: string; onOpen?: () => void }) {
-  const { app, navigator } = useApp();
+  const { navigator } = useApp();
   const path = to.startsWith('/') ? to : referenceToPath(to);
   return (
     <a
@@ -23,7 +23,7 @@ export function ScreenLink({ to, onOpen, class: className, children, label }: Co
         e.preventDefault();
         onOpen?.();
         if (path) navigator.go(path);
-        else app.log.warning('Unknown screen reference : ' + to);
+        else navigator.redirectHome('redir home (unknown screen reference ' + to + ')');
       }}
     >
       {children}
