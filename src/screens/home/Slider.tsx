@@ -15,7 +15,6 @@ import type { SlideshowView } from './slideshow';
 const SLIDE_CLASS = 'home-slide';
 const VISIBLE_CLASS = 'is-visible';
 /** A pointer that travelled further than this was a drag, not a tap. */
-const TAP_SLOP = 10;
 /** Set inline so the address resolves against the page, as the image cache's own placeholder does. */
 const PLACEHOLDER_BACKGROUND = { backgroundImage: `url(${PLACEHOLDER_IMAGE})` };
 
@@ -90,32 +89,9 @@ export function Slider({ controller }: { controller: HomeController }) {
     const unregister = app.layout.registerObserver(WINDOW_RESIZE, () => controller.resize());
     const detachSwipe = attachSwipe(area, { onLeft: () => controller.next(), onRight: () => controller.previous() });
 
-    // A mouse drag ends in a click on the slide under it; a swipe must not open the show.
-    let down: { x: number; y: number } | undefined;
-    let dragged = false;
-    const onDown = (e: PointerEvent) => {
-      down = { x: e.clientX, y: e.clientY };
-      dragged = false;
-    };
-    const onUp = (e: PointerEvent) => {
-      if (down) dragged = Math.hypot(e.clientX - down.x, e.clientY - down.y) > TAP_SLOP;
-      down = undefined;
-    };
-    const onClick = (e: MouseEvent) => {
-      if (!dragged) return;
-      dragged = false;
-      e.preventDefault();
-      e.stopPropagation();
-    };
-    area.addEventListener('pointerdown', onDown);
-    area.addEventListener('pointerup', onUp);
-    area.addEventListener('click', onClick, true);
 
     controller.startSlideshow();
     return () => {
-      area.removeEventListener('pointerdown', onDown);
-      area.removeEventListener('pointerup', onUp);
-      area.removeEventListener('click', onClick, true);
       detachSwipe();
       unregister();
       detach();

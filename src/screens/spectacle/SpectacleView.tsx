@@ -16,7 +16,6 @@ import './spectacle.css';
 
 const PANEL_ID = 'spectacle-panel';
 /** A pointer that travelled further than this was a swipe, not a tap. */
-const TAP_SLOP = 10;
 
 function SheetHeader({ controller, show }: { controller: SpectacleController; show: Spectacle }) {
   const { lieu, dates } = controller;
@@ -196,30 +195,7 @@ function TabPanel({ controller, show }: { controller: SpectacleController; show:
       onLeft: () => controller.setTabNext(),
       onRight: () => controller.setTabPrevious(),
     });
-    // A mouse drag ends in a click on what lies under it; a swipe must not open an image or a link.
-    let down: { x: number; y: number } | undefined;
-    let dragged = false;
-    const onDown = (e: PointerEvent) => {
-      down = { x: e.clientX, y: e.clientY };
-      dragged = false;
-    };
-    const onUp = (e: PointerEvent) => {
-      if (down) dragged = Math.hypot(e.clientX - down.x, e.clientY - down.y) > TAP_SLOP;
-      down = undefined;
-    };
-    const onClick = (e: MouseEvent) => {
-      if (!dragged) return;
-      dragged = false;
-      e.preventDefault();
-      e.stopPropagation();
-    };
-    panel.addEventListener('pointerdown', onDown);
-    panel.addEventListener('pointerup', onUp);
-    panel.addEventListener('click', onClick, true);
     return () => {
-      panel.removeEventListener('pointerdown', onDown);
-      panel.removeEventListener('pointerup', onUp);
-      panel.removeEventListener('click', onClick, true);
       detachSwipe();
     };
   }, []);
