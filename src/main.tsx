@@ -10,6 +10,7 @@ import { Navigator } from './shell/navigation';
 import { screenDefinitions } from './shell/screens';
 import { matchRoute, pathFromHash } from './shell/routes';
 import { documentTouchEnv, enableTouchScroll } from './device/touch-scroll';
+import { createBrowserPlatform } from './shell/platform-browser';
 import './shell/theme.css';
 
 declare global {
@@ -27,7 +28,7 @@ log.log('Mobile device ? ' + (native || SIMULATION));
 async function createPlatform(): Promise<Platform> {
   if (SIMULATION) return (await import('./shell/platform-sim')).createSimPlatform(log);
   if (native) return (await import('./shell/platform-capacitor')).createCapacitorPlatform(log);
-  return (await import('./shell/platform-browser')).createBrowserPlatform(log);
+  return createBrowserPlatform(log);
 }
 
 async function start(): Promise<void> {

@@ -3,7 +3,7 @@ import { MemoryLogger } from '../shared/log';
 import { Navigator, type ScreenController } from './navigation';
 import { matchRoute } from './routes';
 
-function setup(options: { load?: () => Promise<void> } = {}) {
+function setup(options: { load?: () => Promise<void>; lazyCalendar?: () => Promise<never> } = {}) {
   const events: string[] = [];
   let path = '/';
   let listener = () => {};
@@ -32,7 +32,7 @@ function setup(options: { load?: () => Promise<void> } = {}) {
       spectacle: screen('spectacle', () => {
         if (path === '/spectacle/99999') navigator.redirectHome('redir home (spectacle)');
       }),
-      calendar: screen('calendar'),
+      calendar: options.lazyCalendar ?? (() => Promise.resolve(screen('calendar'))),
     },
     load: options.load ?? (() => Promise.resolve()),
     log,
@@ -90,5 +90,23 @@ describe('Navigator', () => {
     release();
     await t.settle();
     expect(t.events).toEqual(['create calendar {}', 'scrollTop']);
+  });
+
+  it('a screen whose code cannot be fetched leads home, and is fetched again at the next visit', async () => {
+    let attempts = 0;
+    const t = setup({
+      lazyCalendar: () => {
+        attempts++;
+        return Promise.reject(new Error('offline'));
+      },
+    });
+    t.navigator.start();
+    t.navigator.go('/calendrier');
+    await t.settle();
+    expect(t.path()).toBe('/');
+    expect(t.log.find('Screen calendar not loaded')).toHaveLength(1);
+    t.navigator.go('/calendrier');
+    await t.settle();
+    expect(attempts).toBe(2);
   });
 });

@@ -18,6 +18,9 @@ export interface ScreenDefinition<C extends ScreenController = ScreenController>
   View: ComponentType<{ controller: C }>;
 }
 
+/** A screen whose code is fetched the first time it is shown, so the first screen loads less. */
+export type LazyScreen = () => Promise<ScreenDefinition<ScreenController>>;
+
 export interface ShownScreen {
   route: RouteMatch;
   controller: ScreenController;
@@ -28,7 +31,7 @@ export interface ShownScreen {
 
 export interface NavigatorDeps {
   match: (path: string) => RouteMatch | undefined;
-  screens: Record<string, ScreenDefinition<ScreenController>>;
+  screens: Record<string, ScreenDefinition<ScreenController> | LazyScreen>;
   load: () => Promise<void>;
   log: Logger;
   /** The address bar: read and written as an in-app path such as "/spectacle/1035". */
@@ -42,6 +45,7 @@ export class Navigator {
   private serial = 0;
   /** The address whose screen is being prepared; a newer change supersedes it. */
   private pending = 0;
+  private readonly loaded: Record<string, Promise<ScreenDefinition<ScreenController>>> = {};
 
   constructor(private readonly deps: NavigatorDeps) {}
 
@@ -74,15 +78,29 @@ export class Navigator {
       return;
     }
     const ticket = ++this.pending;
-    void this.deps.load().then(() => {
-      if (ticket !== this.pending) return;
-      this.show(route);
-    });
+    void Promise.all([this.deps.load(), this.definition(route.name)]).then(
+      ([, definition]) => {
+        if (ticket === this.pending) this.show(route, definition);
+      },
+      (error: unknown) => {
+        // The screen's code could not be fetched: stay usable on the home screen.
+        this.deps.log.error('Screen ' + route.name + ' not loaded', error);
+        if (ticket === this.pending && route.name !== 'home') this.redirectHome('redir home');
+      },
+    );
   }
 
-  private show(route: RouteMatch): void {
-    const definition = this.deps.screens[route.name];
-    if (!definition) return;
+  private definition(name: string): Promise<ScreenDefinition<ScreenController>> {
+    const entry = this.deps.screens[name];
+    if (!entry) return Promise.reject(new Error('no screen ' + name));
+    if (typeof entry !== 'function') return Promise.resolve(entry);
+    const pending = (this.loaded[name] ??= entry());
+    // A failed fetch is tried again at the next visit.
+    pending.catch(() => delete this.loaded[name]);
+    return pending;
+  }
+
+  private show(route: RouteMatch, definition: ScreenDefinition<ScreenController>): void {
     const previous = this.screen.peek();
     if (previous) {
       try {

@@ -1,30 +1,24 @@
-// Which screen each route shows.
+// Which screen each route shows. The home screen comes with the app; the others are fetched the
+// first time they are shown, which keeps the code loaded before the first screen small.
 
 import type { App } from './app';
-import type { Navigator, ScreenController, ScreenDefinition } from './navigation';
+import type { LazyScreen, Navigator, ScreenController, ScreenDefinition } from './navigation';
 import { homeScreen } from '../screens/home/home-screen';
-import { calendarScreen } from '../screens/calendar/calendar-screen';
-import { newsScreen } from '../screens/news/news-screen';
-import { newssheetScreen } from '../screens/news/newssheet-screen';
-import { spectacleScreen } from '../screens/spectacle/spectacle-screen';
-import { artisteScreen } from '../screens/artiste/artiste-screen';
-import { cmsScreen } from '../screens/cms/cms-screen';
-import { venirScreen } from '../screens/places/venir-screen';
-import { notificationsScreen } from '../screens/notifications/notifications-screen';
 
 export function screenDefinitions(
   app: App,
   navigator: () => Navigator,
-): Record<string, ScreenDefinition<ScreenController>> {
+): Record<string, ScreenDefinition<ScreenController> | LazyScreen> {
   return {
     home: homeScreen(app, navigator),
-    calendar: calendarScreen(app, navigator),
-    news: newsScreen(app, navigator),
-    newssheet: newssheetScreen(app, navigator),
-    spectacle: spectacleScreen(app, navigator),
-    artiste: artisteScreen(app, navigator),
-    cms: cmsScreen(app, navigator),
-    venir: venirScreen(app, navigator),
-    notifications: notificationsScreen(app, navigator),
+    calendar: () => import('../screens/calendar/calendar-screen').then((m) => m.calendarScreen(app, navigator)),
+    news: () => import('../screens/news/news-screen').then((m) => m.newsScreen(app, navigator)),
+    newssheet: () => import('../screens/news/newssheet-screen').then((m) => m.newssheetScreen(app, navigator)),
+    spectacle: () => import('../screens/spectacle/spectacle-screen').then((m) => m.spectacleScreen(app, navigator)),
+    artiste: () => import('../screens/artiste/artiste-screen').then((m) => m.artisteScreen(app, navigator)),
+    cms: () => import('../screens/cms/cms-screen').then((m) => m.cmsScreen(app, navigator)),
+    venir: () => import('../screens/places/venir-screen').then((m) => m.venirScreen(app, navigator)),
+    notifications: () =>
+      import('../screens/notifications/notifications-screen').then((m) => m.notificationsScreen(app, navigator)),
   };
 }
