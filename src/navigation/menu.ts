@@ -7,6 +7,7 @@ import { ObserverList } from '../shared/observers';
 import type { DataService } from '../sync/data';
 import type { JsonService } from '../sync/json';
 import type { CategoryIndex, Spectacle } from '../sync/records';
+import { CountingLogger } from '../sync/feed-log';
 
 /** One node of the menu tree; the feed gives any subset of these keys. */
 export interface MenuEntry {
@@ -28,6 +29,13 @@ export interface MenuEntry {
   id?: number;
 }
 
+/** What one build of the tree gathers across its levels. */
+interface TreeWork {
+  pageTitle: KeyedMap<string>;
+  /** Seasons whose shows were grafted already. */
+  grafted: Set<string>;
+}
+
 export interface BreadcrumbItem {
   id: number;
   title: string;
@@ -44,6 +52,12 @@ export interface MenuServiceDeps {
 
 const FEED = 'menu';
 
+/**
+ * Levels of submenus kept below the top level. The drawer shows three at most; a feed nesting
+ * deeper than this would only make each later walk of the tree (and its JSON text) deeper.
+ */
+export const MAX_MENU_DEPTH = 16;
+
 export class MenuService {
   menu: MenuEntry[] = [];
   links: MenuEntry[] = [];
@@ -51,8 +65,12 @@ export class MenuService {
   pageTitle: KeyedMap<string> = {};
   opened = false;
   readonly observers = new ObserverList();
+  /** Warnings of the tree's building, counted so that a load can report them under the feed's name. */
+  private readonly log: CountingLogger;
 
-  constructor(private readonly deps: MenuServiceDeps) {}
+  constructor(private readonly deps: MenuServiceDeps) {
+    this.log = new CountingLogger(deps.log);
+  }
 
   registerObserver(type: string, callback: () => void): () => void {
     return this.observers.registerObserver(type, callback);
@@ -66,11 +84,14 @@ export class MenuService {
     const { log, json, store } = this.deps;
     log.log('MenuService : init()');
     const menu = json.decode(store.getItem('dataMenu'));
+    const pageTitle = json.decode(store.getItem('dataPageTitle'));
     if (Array.isArray(menu)) this.menu = menu as MenuEntry[];
     else if (menu !== undefined) log.warning('Stored dataMenu ignored: not a list of entries');
-    const pageTitle = json.decode(store.getItem('dataPageTitle'));
     if (isMap(pageTitle)) this.pageTitle = pageTitle as KeyedMap<string>;
     else if (pageTitle !== undefined) log.warning('Stored dataPageTitle ignored: not a map of titles');
+    if ((menu !== undefined && !Array.isArray(menu)) || (pageTitle !== undefined && !isMap(pageTitle))) {
+      this.deps.data.contentMissing(FEED);
+    }
     this.make(this.menu);
   }
 
@@ -84,8 +105,10 @@ export class MenuService {
     const previous = this.menu;
     try {
       json.getData(FEED, data.firstLoad, (value) => {
+        const problemsBefore = this.log.problems;
         try {
           this.apply(value, previous);
+          if (value !== undefined) data.reportResponse(FEED, this.log.problems - problemsBefore, false);
         } catch (error) {
           log.error('Feed menu not applied: ' + errorText(error));
         }
@@ -99,7 +122,10 @@ export class MenuService {
 
   /** Takes a delivered feed value; anything but a list or object changes nothing. */
   private apply(value: unknown, previous: MenuEntry[]): void {
-    if (!Array.isArray(value) && !isMap(value)) return;
+    if (!Array.isArray(value) && !isMap(value)) {
+      if (value !== undefined) this.log.warning('menu : neither a list nor an object, menu kept');
+      return;
+    }
     this.menu = this.treatMenuData(value);
     // An empty feed empties the tree in memory but is never written over the stored one.
     if (this.menu.length === 0) return;
@@ -111,37 +137,69 @@ export class MenuService {
     if (this.links.length === 0) this.make(this.menu);
   }
 
-  /** Grafts each season's shows under its season entry and records page titles; changes the list in place. */
+  /**
+   * Grafts each season's shows under its season entry and records page titles; changes the list in
+   * place. The page titles and the seasons are set only once the whole tree is built, so a tree
+   * that cannot be built leaves both as they were.
+   */
   treatMenuData(menu: unknown): MenuEntry[] {
-    if (!Array.isArray(menu) && !isMap(menu)) return [];
+    const tree: TreeWork = { pageTitle: { ...this.pageTitle }, grafted: new Set() };
+    const { list, saisons } = this.treatLevel(menu, tree, 0);
+    this.pageTitle = tree.pageTitle;
+    this.deps.data.spectaclesSaisons = saisons;
+    return list;
+  }
+
+  /** One level of `treatMenuData`: its entries, and the seasons they name. */
+  private treatLevel(menu: unknown, tree: TreeWork, depth: number): { list: MenuEntry[]; saisons: KeyedMap<string> } {
+    const saisons: KeyedMap<string> = {};
+    if (!Array.isArray(menu) && !isMap(menu)) return { list: [], saisons };
     // A feed given as an object is held as the list of its values, in key order.
     const list: unknown[] = Array.isArray(menu) ? menu : Object.values(menu);
     const { data } = this.deps;
-    const saisons: KeyedMap<string> = {};
-    for (const item of list) {
-      if (!isMap(item)) continue;
+    for (const [position, item] of list.entries()) {
+      if (!isMap(item)) {
+        // Passed over when drawn; kept as a gap, but not as a value of any size or depth.
+        if (item !== null) {
+          this.log.warning(`menu : item ${position} is not an entry, left out`);
+          list[position] = null;
+        }
+        continue;
+      }
       const entry = item as MenuEntry;
       if (typeof entry.class === 'string' && entry.class.includes('saison')) {
         const saison = entry.class.replace('saison', '');
         entry.opened = true;
         saisons[saison] = saison;
         const index = own(data.spectaclesSaisonsCategories, saison);
-        if (index) {
+        if (index && tree.grafted.has(saison)) {
+          // Each copy would carry the whole season again: a feed repeating the entry could make
+          // the tree, and its stored text, thousands of times larger than the programme.
+          this.log.warning(`menu : season ${saison} listed again, its shows are under its first entry only`);
+        } else if (index) {
+          tree.grafted.add(saison);
           entry.title = 'Saison ' + saison;
           entry.submenu = this.seasonSubmenu(index);
         }
       }
       const pageKey = pageIdKey(entry.pageId);
-      if (pageKey !== undefined && typeof entry.title === 'string') this.pageTitle[pageKey] = entry.title;
-      if (entry.submenu != null) entry.submenu = this.treatMenuData(entry.submenu);
+      if (pageKey !== undefined && typeof entry.title === 'string') tree.pageTitle[pageKey] = entry.title;
+      if (entry.submenu != null) {
+        if (depth >= MAX_MENU_DEPTH) {
+          this.log.warning(`menu : submenu deeper than ${MAX_MENU_DEPTH} levels dropped`);
+          entry.submenu = [];
+        } else {
+          entry.submenu = this.treatLevel(entry.submenu, tree, depth + 1).list;
+        }
+      }
     }
-    data.spectaclesSaisons = saisons;
-    return list as MenuEntry[];
+    return { list: list as MenuEntry[], saisons };
   }
 
   /** "Catégories", then one group per category: a heading per subcategory followed by its shows. */
   private seasonSubmenu(index: CategoryIndex): MenuEntry[] {
-    const { data, log } = this.deps;
+    const { data } = this.deps;
+    const log = this.log;
     const submenu: MenuEntry[] = [{ liClass: 'title', title: 'Catégories' }];
     for (const catId of numericKeys(index)) {
       const category = own(data.categories, catId);

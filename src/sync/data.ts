@@ -23,6 +23,7 @@ import { readCategoryTemplates } from './parsers/categories';
 import { mergeNewsFeed } from './parsers/news';
 import { mergeArtistFeed } from './parsers/artists';
 import { readPageFeed } from './parsers/pages';
+import { CountingLogger } from './feed-log';
 
 export interface Completion {
   promise: Promise<void>;
@@ -69,6 +70,36 @@ const RESTORED: readonly [key: string, field: keyof DataService, check: Check][]
 
 const SHOW_FEEDS = ['spectacles-avenir', 'spectacles-encours', 'spectacles-passes'] as const;
 
+const SHOW_KEYS = [
+  'dataCategories',
+  'dataCategoriesDefault',
+  'dataSpectacles',
+  'dataSpectaclesCategories',
+  'dataSpectaclesSaisonsCategories',
+] as const;
+
+/**
+ * The stored keys that hold what each feed brought. A feed's load time is written only while all
+ * of them are stored: a time that outran its content would keep the feed from being fetched
+ * again, and the content out of the app, until the feed next falls due.
+ */
+export const FEED_KEYS: Readonly<Record<string, readonly string[]>> = {
+  actu: ['dataActualites'],
+  artistes: ['dataArtistes'],
+  cms: ['dataCms'],
+  categories: ['dataCategoriesDefault'],
+  'spectacles-avenir': SHOW_KEYS,
+  'spectacles-encours': SHOW_KEYS,
+  'spectacles-passes': SHOW_KEYS,
+  menu: ['dataMenu', 'dataPageTitle', 'dataSpectaclesSaisons'],
+};
+
+const CONTENT_KEYS = new Set(Object.values(FEED_KEYS).flat());
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export class DataService {
   loaded: KeyedMap<true> = {};
   newPage = false;
@@ -91,10 +122,14 @@ export class DataService {
   user: UserSettings = {};
   readonly observers = new ObserverList();
 
-  private readonly parseContext: ParseContext;
+  private readonly parseContext: ParseContext & { log: CountingLogger };
+  /** Keys whose stored value is behind memory: the last write was refused, or is still to come. */
+  private readonly unstored = new Set<string>();
+  /** Feeds whose uncommitted load time was already reported, so a full store is not reported at every pass. */
+  private readonly reportedTimes = new Set<string>();
 
   constructor(private readonly deps: DataServiceDeps) {
-    this.parseContext = { log: deps.log, dateToTime: deps.dateToTime };
+    this.parseContext = { log: new CountingLogger(deps.log), dateToTime: deps.dateToTime };
   }
 
   registerObserver(type: string, callback: () => void): () => void {
@@ -107,24 +142,74 @@ export class DataService {
 
   /** Writes a value as JSON text; a refused write is logged and the app goes on from memory. */
   persist(key: string, value: unknown): boolean {
-    const ok = this.deps.store.setItem(key, this.deps.json.encode(value));
-    if (!ok) this.deps.log.error('Store write failed : ' + key);
+    let ok: boolean;
+    try {
+      ok = this.deps.store.setItem(key, this.deps.json.encode(value));
+    } catch (error) {
+      // A value JSON cannot write (too deeply nested) is a refused write like any other.
+      this.deps.log.error('Store write failed : ' + key + ' (' + errorText(error) + ')');
+      this.unstored.add(key);
+      return false;
+    }
+    if (ok) this.unstored.delete(key);
+    else {
+      this.unstored.add(key);
+      this.deps.log.error('Store write failed : ' + key);
+    }
     return ok;
+  }
+
+  /** Whether everything the feed brought is in the store. */
+  private contentStored(feed: string): boolean {
+    return (FEED_KEYS[feed] ?? []).every((key) => !this.unstored.has(key));
+  }
+
+  /** Writes the noted load time of every feed whose content is stored; the others keep theirs in memory. */
+  private commitLoadTimes(): void {
+    const { api, log } = this.deps;
+    for (const feed of Object.keys(FEED_KEYS)) {
+      if (!api.hasUncommittedTime(feed)) continue;
+      if (this.contentStored(feed)) {
+        api.commitLoadTime(feed);
+        this.reportedTimes.delete(feed);
+      } else if (!this.reportedTimes.has(feed)) {
+        this.reportedTimes.add(feed);
+        log.warning(`Feed ${feed} : content not stored, its load time is kept in memory only; the next start fetches it again`);
+      }
+    }
+  }
+
+  /**
+   * A feed whose stored content could not be restored counts as never loaded, so the next pass
+   * fetches all of it instead of leaving it out until the feed falls due.
+   */
+  contentMissing(feed: string): void {
+    const { api, log } = this.deps;
+    if (api.getTimeFrom(feed) === 0) return;
+    api.forgetLoadTime(feed);
+    log.warning(`Feed ${feed} : stored content unusable, fetched again at the next pass`);
   }
 
   init(): void {
     const { log, json, store } = this.deps;
     log.log('DataService : init()');
     const target = this as unknown as Record<string, unknown>;
+    // Keys present but unusable. An absent key says nothing: a feed that never brought values
+    // never wrote its key.
+    const unusable = new Set<string>();
     for (const [key, field, check] of RESTORED) {
       const value = json.decode(store.getItem(key));
       if (value === undefined) continue;
       if (!check(value)) {
         log.warning(`Stored ${key} ignored: not a value of the expected type`);
+        unusable.add(key);
         continue;
       }
       target[field] = value;
       if (field === 'newsUnread') this.notifyObservers('news');
+    }
+    for (const [feed, keys] of Object.entries(FEED_KEYS)) {
+      if (keys.some((key) => unusable.has(key))) this.contentMissing(feed);
     }
     this.actualitesArray = Object.values(this.actualites);
     this.spectaclesArray = Object.values(this.spectacles);
@@ -178,7 +263,12 @@ export class DataService {
   pageLaunch(): void {
     if (this.firstLoad) {
       this.firstLoad = false;
-      this.persist('firstLoad', false);
+      // Until the package copies are stored, the next start must read them again.
+      if ([...this.unstored].some((key) => CONTENT_KEYS.has(key))) {
+        this.deps.log.warning('DataService : package content not stored, the next start reads it again');
+      } else {
+        this.persist('firstLoad', false);
+      }
       this.checkDatas();
       void this.load();
       return;
@@ -212,6 +302,7 @@ export class DataService {
         this.persist('dataSpectaclesSaisonsCategories', this.spectaclesSaisonsCategories);
       }
     }
+    this.commitLoadTimes();
     this.loadCheck();
   }
 
@@ -236,17 +327,28 @@ export class DataService {
     try {
       fetch(this.firstLoad, (data) => {
         let newValues = false;
+        const problemsBefore = this.parseContext.log.problems;
         try {
           newValues = parse(data);
+          if (data !== undefined) this.reportResponse(feed, this.parseContext.log.problems - problemsBefore, newValues);
         } catch (error) {
-          this.deps.log.error(`Feed ${feed} not applied: ${error instanceof Error ? error.message : String(error)}`);
+          this.deps.log.error(`Feed ${feed} not applied: ${errorText(error)}`);
         }
         this.ended(feed, newValues);
         afterParse?.();
       });
     } catch (error) {
-      this.deps.log.error(error instanceof Error ? error.message : String(error));
+      this.deps.log.error(errorText(error));
       this.ended(feed, false);
+    }
+  }
+
+  /** One line per response read, naming its feed; parse problems were logged before it without the name. */
+  reportResponse(feed: string, problems: number, newValues: boolean): void {
+    if (problems > 0) {
+      this.deps.log.warning(`Feed ${feed} : ${problems} problem(s) in the response, the rest applied (new values: ${newValues})`);
+    } else {
+      this.deps.log.log(`Feed ${feed} : response applied (new values: ${newValues})`);
     }
   }
 
@@ -282,7 +384,12 @@ export class DataService {
   }
 
   loadArtistes(): void {
-    this.xmlLoader('artistes', (doc) => mergeArtistFeed(this, doc, this.parseContext));
+    this.xmlLoader('artistes', (doc) => {
+      const newValues = mergeArtistFeed(this, doc, this.parseContext);
+      // Written when the feed ends; until then the store is behind.
+      if (newValues) this.unstored.add('dataArtistes');
+      return newValues;
+    });
   }
 
   loadCMS(): void {
@@ -302,8 +409,12 @@ export class DataService {
       (value) => {
         if (value !== undefined) {
           const templates = readCategoryTemplates(value, this.parseContext);
-          if (templates) this.categoriesDefault = templates;
-          else this.deps.log.warning('categories : not a list of categories, templates kept');
+          if (templates) {
+            this.categoriesDefault = templates;
+            // Stored here too, not only with the show keys: the show feeds may not be due in this
+            // pass, and the templates' load time is written only once they are stored.
+            this.persist('dataCategoriesDefault', this.categoriesDefault);
+          } else this.parseContext.log.warning('categories : not a list of categories, templates kept');
         }
         return true;
       },
@@ -322,6 +433,8 @@ export class DataService {
   private showLoader(feed: (typeof SHOW_FEEDS)[number]): void {
     this.xmlLoader(feed, (doc) => {
       this.treatSpectaclesData(doc);
+      // Written when the feed ends, after the menu has heard of it; until then the store is behind.
+      for (const key of SHOW_KEYS) this.unstored.add(key);
       return true;
     });
   }

@@ -27,10 +27,19 @@ export class FeedFetcher<T> {
     if (template === undefined) throw new Error(`Can't load ${this.format.name} : ${fileName}`);
     const url = template.replace('{TIME}', String(this.api.getTimeFrom(fileName)));
     this.api.loading(fileName);
+    // The callback belongs to the loader, which guards its own work; anything that still escapes
+    // it is logged here, as nothing above this promise would see it.
+    const deliver = (data?: T) => {
+      try {
+        this.api.loaded(fileName, callback, data);
+      } catch (error) {
+        this.log.error(`Feed ${fileName} : completion failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    };
     const fail = (line: string, cause: string) => {
       this.log.error(line);
       this.log.warning(`Feed ${fileName} not loaded (${cause}); fetched again when due`);
-      this.api.loaded(fileName, callback);
+      deliver();
     };
     this.http.get(url).then(
       (result) => {
@@ -42,14 +51,22 @@ export class FeedFetcher<T> {
           fail(result.message, result.message);
           return;
         }
-        const data = this.format.parse(result.body);
+        let data: T | undefined;
+        try {
+          data = this.format.parse(result.body);
+        } catch {
+          data = undefined;
+        }
         if (data === undefined) {
-          // Handled as a failed fetch: the load time stays, so the feed is fetched again when due.
+          // Handled as a failed fetch: the load time stays, so the feed is fetched again when due,
+          // and the unusable body leaves the HTTP cache, or the same URL would answer it again.
+          this.http.forget(url);
           fail(`${this.format.name} Error [${url} - not well-formed]`, `not well-formed ${this.format.name}`);
           return;
         }
-        this.api.setTimeFrom(fileName, local ? this.timeExport() : this.api.dateNow());
-        this.api.loaded(fileName, callback, data);
+        // Held in memory; the loader writes it to the store once the content is stored.
+        this.api.noteLoadTime(fileName, local ? this.timeExport() : this.api.dateNow());
+        deliver(data);
       },
       (error: unknown) => {
         const text = error instanceof Error ? error.message : String(error);

@@ -45,4 +45,8 @@ export class FetchHttpClient implements HttpClient {
       clearTimeout(timer);
     }
   }
+
+  forget(url: string): void {
+    this.cache.delete(url);
+  }
 }

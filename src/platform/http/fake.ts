@@ -6,6 +6,8 @@ export type FakeAnswer = HttpResult | 'never' | ((url: string) => HttpResult | '
 
 export class FakeHttpClient implements HttpClient {
   readonly requests: string[] = [];
+  /** URLs whose answer the caller declared unusable. */
+  readonly forgotten: string[] = [];
   private readonly pending: ((r: HttpResult) => void)[] = [];
 
   constructor(public answer: (url: string) => FakeAnswer = () => ({ kind: 'http-error', status: 404 })) {}
@@ -18,6 +20,10 @@ export class FakeHttpClient implements HttpClient {
       return new Promise((resolve) => this.pending.push(resolve));
     }
     return Promise.resolve(answer);
+  }
+
+  forget(url: string): void {
+    this.forgotten.push(url);
   }
 }
 

@@ -15,6 +15,12 @@ export type HttpResult =
  */
 export interface HttpClient {
   get(url: string): Promise<HttpResult>;
+  /**
+   * Drops the cached answer of `url`, if any: the caller received a body it could not use (an
+   * error page sent with status 200, a cut body), and the next GET of the same URL must ask the
+   * server again instead of answering the same unusable body for the rest of the process.
+   */
+  forget(url: string): void;
 }
 
 export const HTTP_TIMEOUT_MS = 30000;

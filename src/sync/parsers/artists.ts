@@ -2,16 +2,19 @@
 
 import { cdata, child, children } from '../xml';
 import type { ArtistContent, ParseContext } from './context';
-import { feedKey } from './keys';
+import { feedKey, wrongRoot } from './keys';
 
 /** Merges an artists feed; returns whether any artist was stored. */
 export function mergeArtistFeed(content: ArtistContent, doc: Document | undefined, ctx: ParseContext): boolean {
   const root = doc?.documentElement;
-  if (!root || root.nodeName !== 'artistes') return false;
+  if (wrongRoot(root, 'artistes', ctx)) return false;
   let newValues = false;
   for (const el of children(root, 'artiste')) {
     try {
-      if (!el.hasAttribute('uid')) continue;
+      if (!el.hasAttribute('uid')) {
+        ctx.log.warning('artiste without uid ignored');
+        continue;
+      }
       const id = feedKey(el.getAttribute('uid') ?? '');
       content.artistes[id] = {
         id,

@@ -1,8 +1,17 @@
 // Feed texts as keys of the content maps, and the integer reading of category ids.
 
+import type { ParseContext } from './context';
+
 /** Whether the map holds the key itself, not through Object.prototype (a season named "toString" is a season). */
 export function has(map: object, key: string): boolean {
   return Object.hasOwn(map, key);
+}
+
+/** Warns of a tree whose root is not the feed's; the feed's items are read only under their own root. */
+export function wrongRoot(root: Element | undefined, expected: string, ctx: ParseContext): boolean {
+  if (root && root.nodeName === expected) return false;
+  if (root) ctx.log.warning(`${expected} : root <${root.nodeName}> is not <${expected}>, nothing read`);
+  return true;
 }
 
 /** A feed text used as a map key. "__proto__" would swap the map's prototype instead of adding an entry. */

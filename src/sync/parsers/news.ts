@@ -3,7 +3,7 @@
 import type { Actualite } from '../records';
 import { cdata, child, children } from '../xml';
 import type { NewsContent, ParseContext } from './context';
-import { feedKey, has } from './keys';
+import { feedKey, has, wrongRoot } from './keys';
 
 function readActualite(el: Element, id: string, ctx: ParseContext): Actualite {
   const dateEl = child(el, 'date');
@@ -27,12 +27,15 @@ export function mergeNewsFeed(
   newsReaded: (id: string) => void,
 ): boolean {
   const root = doc?.documentElement;
-  if (!root || root.nodeName !== 'actualites') return false;
+  if (wrongRoot(root, 'actualites', ctx)) return false;
   let newValues = false;
   for (const el of children(root, 'actualite')) {
     try {
       const publier = el.getAttribute('publier');
-      if (publier === null || !el.hasAttribute('uid')) continue;
+      if (publier === null || !el.hasAttribute('uid')) {
+        ctx.log.warning('actualite without uid or publier ignored');
+        continue;
+      }
       const id = feedKey(el.getAttribute('uid') ?? '');
       if (publier === '1') {
         const item = readActualite(el, id, ctx);

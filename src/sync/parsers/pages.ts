@@ -4,7 +4,7 @@ import type { KeyedMap } from '../../shared/objects';
 import type { CmsSection } from '../records';
 import { cdata, child, children } from '../xml';
 import type { CmsPage, ParseContext } from './context';
-import { feedKey } from './keys';
+import { feedKey, wrongRoot } from './keys';
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -41,13 +41,16 @@ function readSections(body: Element, pageId: string, ctx: ParseContext): KeyedMa
 /** The pages of a pages feed, or undefined when it holds none (the held pages then stay). */
 export function readPageFeed(doc: Document | undefined, ctx: ParseContext): KeyedMap<CmsPage> | undefined {
   const root = doc?.documentElement;
-  if (!root || root.nodeName !== 'pages') return undefined;
+  if (wrongRoot(root, 'pages', ctx)) return undefined;
   const pages: KeyedMap<CmsPage> = {};
   let read = false;
   for (const el of children(root, 'page')) {
     try {
       const body = child(el, 'body');
-      if (!el.hasAttribute('identifiant') || !body) continue;
+      if (!el.hasAttribute('identifiant') || !body) {
+        ctx.log.warning(`page ${el.getAttribute('identifiant') ?? '?'} without identifiant or body ignored`);
+        continue;
+      }
       const id = feedKey(el.getAttribute('identifiant') ?? '');
       pages[id] = { id, title: cdata(child(el, 'title')), sections: readSections(body, id, ctx) };
       read = true;

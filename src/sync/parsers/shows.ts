@@ -5,7 +5,7 @@ import { isMap, ObjectService, type KeyedMap } from '../../shared/objects';
 import type { Category, CategoryIndex, CategoryTemplate, Seance, Spectacle, SpectacleImage } from '../records';
 import { cdata, child, children } from '../xml';
 import type { ParseContext, ShowContent } from './context';
-import { categoryKey, feedKey, has } from './keys';
+import { categoryKey, feedKey, has, wrongRoot } from './keys';
 
 /** Category and subcategory names carried by one response, by id. */
 interface FeedNames {
@@ -122,9 +122,14 @@ function indexSpectacle(content: ShowContent, el: Element, show: Spectacle, name
 
 function mergeSpectacle(content: ShowContent, el: Element, names: FeedNames, ctx: ParseContext): void {
   const publier = el.getAttribute('publier');
-  if (publier === null || !el.hasAttribute('uid')) return;
+  if (publier === null || !el.hasAttribute('uid')) {
+    ctx.log.warning('spectacle without uid or publier ignored');
+    return;
+  }
   const uid = feedKey(el.getAttribute('uid') ?? '');
-  if (publier === '1' && child(el, 'saison')) {
+  if (publier === '1' && !child(el, 'saison')) {
+    ctx.log.warning(`spectacle ${uid} without saison ignored`);
+  } else if (publier === '1') {
     const show = readSpectacle(el, uid, ctx);
     feedKey(show.saison); // refused before anything is stored, so a show is never held unindexed
     content.spectacles[uid] = show;
@@ -164,7 +169,7 @@ function rebuildCategory(content: ShowContent, template: CategoryTemplate, names
  */
 export function mergeShowFeed(content: ShowContent, doc: Document | undefined, ctx: ParseContext): void {
   const root = doc?.documentElement;
-  if (!root || root.nodeName !== 'spectacles') return;
+  if (wrongRoot(root, 'spectacles', ctx)) return;
   const items = children(root, 'spectacle');
   if (items.length === 0) return;
 
