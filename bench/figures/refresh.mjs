@@ -1,0 +1,91 @@
+// Refresh figure: a later launch at 10× with every feed due; while the first screen is shown, the
+// refresh tick fetches and merges all eight feeds. Every main-thread task over 50 ms is counted.
+
+import fs from 'node:fs';
+import { copyProfileDir, freshProfileDir, until } from '../lib/browser.mjs';
+import { record } from '../lib/profile.mjs';
+import { openPage, remotePassDone } from './launch.mjs';
+
+const FEEDS = ['actu', 'artistes', 'categories', 'cms', 'menu', 'spectacles-avenir', 'spectacles-encours', 'spectacles-passes'];
+
+/** Before the app starts: every feed's load time 0, so the first refresh tick finds all of them due. */
+const ALL_DUE = `for (const feed of ${JSON.stringify(FEEDS)}) localStorage.setItem('vlm.API_' + feed, '0');`;
+
+/** A profile whose store was filled by a first launch (and its remote pass) at the scale. */
+export async function fillProfile(env, server) {
+  const dir = freshProfileDir(env.tmp);
+  server.clear();
+  const phone = await openPage(env, { dir, server });
+  try {
+    await remotePassDone(phone, server);
+  } finally {
+    await phone.close();
+  }
+  return dir;
+}
+
+/** One run: the window from the refresh tick to the main thread's rest, and the long tasks in it. */
+async function refreshRun(env, template, server, { profile = false } = {}) {
+  const dir = copyProfileDir(template, env.tmp);
+  server.clear();
+  const phone = await openPage(env, { dir, server, extraScripts: [ALL_DUE] });
+  try {
+    const work = async () => {
+      const fetched = await until(() => server.feedRequests().length >= FEEDS.length, 40000, 100);
+      await remotePassDone(phone, server);
+      return fetched;
+    };
+    const recorded = profile ? await record(phone.cdp, work) : { result: await work() };
+    const seen = await phone.page.evaluate(() => ({
+      longTasks: window.__bench.longTasks,
+      logs: window.__bench.logs.filter((l) => l.text.startsWith('DataService : checkDatas()')).map((l) => l.t),
+    }));
+    const ready = phone.mark.ready;
+    // The tick's pass is the first check after the screen was shown.
+    const tick = seen.logs.find((t) => t > ready) ?? ready;
+    const inWindow = seen.longTasks.filter((t) => t.start >= tick);
+    return {
+      ready,
+      tick,
+      fetched: recorded.result,
+      requests: server.feedRequests().length,
+      longTasks: inWindow.map((t) => ({ start: Math.round(t.start - tick), duration: Math.round(t.duration) })),
+      maxTask: Math.max(0, ...inWindow.map((t) => t.duration)),
+      beforeTick: seen.longTasks.filter((t) => t.start < tick).map((t) => Math.round(t.duration)),
+      recording: profile ? { profile: recorded.profile, events: recorded.events } : undefined,
+    };
+  } finally {
+    await phone.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function measureRefresh(env, { runs, scale, log }) {
+  const server = env.servers[scale];
+  const template = await fillProfile(env, server);
+  const rows = [];
+  try {
+    for (let i = 0; i <= runs; i++) {
+      const row = await refreshRun(env, template, server);
+      log(
+        `  refresh ${i === 0 ? 'warm-up' : `run ${i}/${runs}`}: ${row.requests} feeds, ` +
+          `${row.longTasks.length} tasks over 50 ms, longest ${row.maxTask.toFixed(0)} ms`,
+      );
+      if (i > 0) rows.push(row);
+    }
+  } finally {
+    fs.rmSync(template, { recursive: true, force: true });
+  }
+  return rows;
+}
+
+/** One profiled run, on the unminified build. */
+export async function profileRefresh(env, scale) {
+  const server = env.profileServers[scale];
+  const template = await fillProfile(env, server);
+  try {
+    return await refreshRun(env, template, server, { profile: true });
+  } finally {
+    fs.rmSync(template, { recursive: true, force: true });
+  }
+}
