@@ -197,3 +197,17 @@ describe('DataService.init', () => {
     expect(kit.log.find('Store write failed : dataLoaded').length).toBeGreaterThan(0);
   });
 });
+
+describe('unread news marks', () => {
+  it('new marks are stored at once, so the badge survives the next launch', async () => {
+    const feed = '<actualites><actualite uid="9" publier="1"><titre>Nouveau</titre><date>01/12/2026</date></actualite></actualites>';
+    const kit = makeKit({ answer: () => ok(feed) });
+    kit.store.setItem('firstLoad', 'false');
+    kit.store.setItem('secondLoad', 'false');
+    kit.data.init();
+    kit.data.loadActualites();
+    await settle();
+    expect(kit.data.newsUnread).toEqual({ 9: true });
+    expect(JSON.parse(kit.store.getItem('dataNewsUnread') ?? 'null')).toEqual({ 9: true });
+  });
+});

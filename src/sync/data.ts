@@ -365,11 +365,14 @@ export class DataService {
     this.xmlLoader(
       'actu',
       (doc) => {
+        const marks = ObjectService.size(this.newsUnread);
         const newValues = mergeNewsFeed(this, doc, this.parseContext, (id) => this.newsReaded(id));
         if (newValues) {
           this.persist('dataActualites', this.actualites);
           this.actualitesArray = Object.values(this.actualites);
         }
+        // New marks are kept at once: held only in memory, they were lost at the next launch.
+        if (ObjectService.size(this.newsUnread) > marks) this.persist('dataNewsUnread', this.newsUnread);
         return newValues;
       },
       () => this.notifyObservers('news'),
