@@ -48,4 +48,5 @@ for (const failure of result.failures.slice(0, 20)) {
   for (const problem of failure.problems.slice(0, 5)) console.log(`    ${problem}`);
 }
 if (result.failures.length > 20) console.log(`  … and ${result.failures.length - 20} more in ${report}`);
+else fs.rmSync(path.dirname(report), { recursive: true, force: true });
 process.exit(result.failures.length === 0 ? 0 : 1);

@@ -34,6 +34,8 @@ interface TreeWork {
   pageTitle: KeyedMap<string>;
   /** Seasons whose shows were grafted already. */
   grafted: Set<string>;
+  /** What the feed held that the tree leaves out, and how often. */
+  leftOut: Map<string, number>;
 }
 
 export interface BreadcrumbItem {
@@ -143,10 +145,12 @@ export class MenuService {
    * that cannot be built leaves both as they were.
    */
   treatMenuData(menu: unknown): MenuEntry[] {
-    const tree: TreeWork = { pageTitle: { ...this.pageTitle }, grafted: new Set() };
+    const tree: TreeWork = { pageTitle: { ...this.pageTitle }, grafted: new Set(), leftOut: new Map() };
     const { list, saisons } = this.treatLevel(menu, tree, 0);
     this.pageTitle = tree.pageTitle;
     this.deps.data.spectaclesSaisons = saisons;
+    // One line per kind, however many times a feed repeats it.
+    for (const [what, count] of tree.leftOut) this.log.warning(`menu : ${what}${count > 1 ? ` (${count} times)` : ''}`);
     return list;
   }
 
@@ -161,12 +165,12 @@ export class MenuService {
       if (!isMap(item)) {
         // Passed over when drawn; kept as a gap, but not as a value of any size or depth.
         if (item !== null) {
-          this.log.warning(`menu : item ${position} is not an entry, left out`);
+          leave(tree, 'an item that is not an entry left out');
           list[position] = null;
         }
         continue;
       }
-      const entry = item as MenuEntry;
+      const entry = keepEntryKeys(item, tree);
       if (typeof entry.class === 'string' && entry.class.includes('saison')) {
         const saison = entry.class.replace('saison', '');
         entry.opened = true;
@@ -175,7 +179,7 @@ export class MenuService {
         if (index && tree.grafted.has(saison)) {
           // Each copy would carry the whole season again: a feed repeating the entry could make
           // the tree, and its stored text, thousands of times larger than the programme.
-          this.log.warning(`menu : season ${saison} listed again, its shows are under its first entry only`);
+          leave(tree, `season ${saison} listed again, its shows are under its first entry only`);
         } else if (index) {
           tree.grafted.add(saison);
           entry.title = 'Saison ' + saison;
@@ -186,7 +190,7 @@ export class MenuService {
       if (pageKey !== undefined && typeof entry.title === 'string') tree.pageTitle[pageKey] = entry.title;
       if (entry.submenu != null) {
         if (depth >= MAX_MENU_DEPTH) {
-          this.log.warning(`menu : submenu deeper than ${MAX_MENU_DEPTH} levels dropped`);
+          leave(tree, `a submenu deeper than ${MAX_MENU_DEPTH} levels dropped`);
           entry.submenu = [];
         } else {
           entry.submenu = this.treatLevel(entry.submenu, tree, depth + 1).list;
@@ -314,6 +318,28 @@ export class MenuService {
     this.opened = false;
     this.notifyObservers('state');
   }
+}
+
+const ENTRY_KEYS = new Set(['title', 'class', 'liClass', 'href', 'pageId', 'submenu', 'opened', 'subtitle', 'date', 'datetime', 'img', 'id']);
+
+/**
+ * The entry with only the keys a menu entry has, each holding a plain value (the submenu apart):
+ * anything else in a feed's entry has no use, and could be of any size or depth.
+ */
+function keepEntryKeys(item: KeyedMap<unknown>, tree: TreeWork): MenuEntry {
+  for (const key of Object.keys(item)) {
+    const value = item[key];
+    const plain = value === null || typeof value !== 'object';
+    if (!ENTRY_KEYS.has(key) || (key !== 'submenu' && !plain)) {
+      leave(tree, 'a key that is no entry key, or holds no plain value, left out');
+      delete item[key];
+    }
+  }
+  return item as MenuEntry;
+}
+
+function leave(tree: TreeWork, what: string): void {
+  tree.leftOut.set(what, (tree.leftOut.get(what) ?? 0) + 1);
 }
 
 /** The value under an own key only, so names such as "constructor" find nothing. */

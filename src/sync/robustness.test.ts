@@ -52,7 +52,7 @@ describe('hostile feeds', () => {
     const feedWith = (prolog: string, reference: string) =>
       `<?xml version="1.0" encoding="utf-8"?>\n${prolog}<actualites><actualite uid="9001" publier="1"><titre>${reference}</titre></actualite></actualites>`;
 
-    it.each(DECLARATIONS.map((d, i) => [i, d] as const))('entity declarations %i are refused whole', async (_i, { prolog, reference }) => {
+    it.each(DECLARATIONS.map((d) => [d.name, d] as const))('a document type declaring %s is refused whole', async (_name, { prolog, reference }) => {
       const outcome = await runOne(baseline, 'actu', feedWith(prolog, reference));
       expect(outcome).toEqual({ problems: [], delivered: false });
     });
@@ -68,7 +68,7 @@ describe('hostile feeds', () => {
       expect(h.data.actualites['9001']?.texte).toContain('<!DOCTYPE lolz');
     });
 
-    /** Runs the menu loader on `value` and returns the app. */
+    /** Runs the menu loader on a response `body` and returns the app. */
     async function loadMenu(body: string) {
       const h = makeHarness(new MemoryStore(Object.fromEntries(baseline.store)), (url) => (feedOfUrl(url) === 'menu' ? ok(body) : 'never'), INPUT_NOW);
       h.data.init();
@@ -91,6 +91,15 @@ describe('hostile feeds', () => {
       expect(depth(h.menu.menu)).toBe(MAX_MENU_DEPTH + 1);
       expect(h.log.find('submenu deeper than')).toHaveLength(1);
       expect(depth(JSON.parse(h.store.getItem('dataMenu') ?? '[]') as MenuEntry[])).toBe(MAX_MENU_DEPTH + 1);
+    });
+
+    it('an entry keeps only the keys of an entry, so a value nested past what JSON writes cannot ride along', async () => {
+      const deep = '['.repeat(60000) + ']'.repeat(60000);
+      const body = `[{"title":"Valmire","href":"home","extra":${deep},"title2":{"a":1}},{"title":${deep}}]`;
+      expect(await runOne(baseline, 'menu', body)).toEqual({ problems: [], delivered: true });
+      const h = await loadMenu(body);
+      expect(h.menu.menu.map((e) => Object.keys(e).filter((k) => k !== 'id'))).toEqual([['title', 'href', 'class', 'liClass'], ['class', 'liClass']]);
+      expect(JSON.parse(h.store.getItem('dataMenu') ?? '[]')).toEqual([{ title: 'Valmire', href: 'home' }, {}]);
     });
 
     it('a season entry repeated thousands of times carries the season once', async () => {

@@ -31,12 +31,16 @@ export function ScreenLink({ to, onOpen, class: className, children, label }: Co
   );
 }
 
+/** Addresses the device opens (the others are refused): only these are written into the page. */
+const OPENABLE = /^(https?|mailto|tel):/i;
+
 /** Opens an outside address in the in-app browser; the element's own navigation is suppressed. */
 export function ExternalLink({ href, class: className, children, label }: Common & { href: string }) {
   const { app } = useApp();
   return (
     <a
-      href={href}
+      // A feed's "javascript:" address must not sit in the page, where a long press could still open it.
+      href={OPENABLE.test(href.trim()) ? href : undefined}
       class={className}
       aria-label={label}
       onClick={(e) => {

@@ -80,15 +80,15 @@ const LAUGHS =
   ']>';
 
 /** Document type declarations: nested expansion, external files and addresses, parameter entities. */
-export const DECLARATIONS: readonly { prolog: string; reference: string }[] = [
-  { prolog: LAUGHS, reference: '&lol9;' },
-  { prolog: `<!DOCTYPE x [<!ENTITY big "${'A'.repeat(10000)}">]>`, reference: '&big;'.repeat(2000) },
-  { prolog: '<!DOCTYPE x [<!ENTITY xxe SYSTEM "file:///etc/passwd">]>', reference: '&xxe;' },
-  { prolog: '<!DOCTYPE x [<!ENTITY xxe SYSTEM "http://127.0.0.1:1/secret">]>', reference: '&xxe;' },
-  { prolog: '<!DOCTYPE x [<!ENTITY % p SYSTEM "http://127.0.0.1:1/evil.dtd"> %p;]>', reference: '' },
-  { prolog: '<!DOCTYPE x SYSTEM "http://127.0.0.1:1/x.dtd">', reference: '&ext;' },
-  { prolog: '<!-- export --><!doctype x [<!ENTITY a "b">]>', reference: '&a;' },
-  { prolog: '\uFEFF<?xml version="1.0"?>\n<!DOCTYPE x [<!ENTITY a "&#60;script&#62;">]>', reference: '&a;' },
+export const DECLARATIONS: readonly { name: string; prolog: string; reference: string }[] = [
+  { name: 'nested expansion', prolog: LAUGHS, reference: '&lol9;' },
+  { name: 'quadratic expansion', prolog: `<!DOCTYPE x [<!ENTITY big "${'A'.repeat(10000)}">]>`, reference: '&big;'.repeat(2000) },
+  { name: 'an external file', prolog: '<!DOCTYPE x [<!ENTITY xxe SYSTEM "file:///etc/passwd">]>', reference: '&xxe;' },
+  { name: 'an external address', prolog: '<!DOCTYPE x [<!ENTITY xxe SYSTEM "http://127.0.0.1:1/secret">]>', reference: '&xxe;' },
+  { name: 'a parameter entity', prolog: '<!DOCTYPE x [<!ENTITY % p SYSTEM "http://127.0.0.1:1/evil.dtd"> %p;]>', reference: '' },
+  { name: 'an external definition', prolog: '<!DOCTYPE x SYSTEM "http://127.0.0.1:1/x.dtd">', reference: '&ext;' },
+  { name: 'after a comment, in lower case', prolog: '<!-- export --><!doctype x [<!ENTITY a "b">]>', reference: '&a;' },
+  { name: 'after a BOM and a declaration', prolog: '\uFEFF<?xml version="1.0"?>\n<!DOCTYPE x [<!ENTITY a "&#60;script&#62;">]>', reference: '&a;' },
 ];
 
 export type XmlMutation = (text: string, prng: Prng) => string;

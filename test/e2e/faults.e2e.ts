@@ -1,0 +1,194 @@
+// A content server that fails in every way a bad network can: on the first launch and in steady
+// state the screen is released, nothing held is lost, the feed is asked for again when due, and
+// the app recovers by itself once the server answers again.
+
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, type ContentServer } from './fixtures';
+import { contentFolder, ownFolder, serverFeed, writeFeed } from '../fixtures/content';
+import { DECLARATIONS } from '../../src/sync/fuzz/xml-mutators';
+
+const NOW = new Date('2026-12-23T10:00:00+01:00');
+const MODES = ['status404', 'status500', 'html200', 'truncated', 'reset', 'never', 'slow'] as const;
+const FEEDS = ['actu', 'artistes', 'categories', 'cms', 'menu', 'spectacles-avenir', 'spectacles-encours', 'spectacles-passes'];
+/** The feeds due half an hour after a load. */
+const DUE_AFTER_HALF_AN_HOUR = ['actu', 'categories', 'spectacles-avenir', 'spectacles-encours', 'spectacles-passes'];
+const FEED_OF: [RegExp, string][] = [
+  [/type=808&/, 'actu'],
+  [/type=812&/, 'artistes'],
+  [/type=810&/, 'cms'],
+  [/type=811&/, 'spectacles-avenir'],
+  [/type=809&/, 'spectacles-encours'],
+  [/type=815&/, 'spectacles-passes'],
+  [/data-json\/categories\.json\?/, 'categories'],
+  [/data-json\/menu\.json\?/, 'menu'],
+];
+
+/** In the package since the export; La Traviata comes only from the content server. */
+const PACKAGE_SHOW = { id: '1019', nom: 'Madame Butterfly' };
+const SERVER_SHOW = { id: '1106', nom: 'La Traviata' };
+
+interface FeedTraffic {
+  /** The feeds the app asked the content server for, in order. */
+  asked: string[];
+  /** How many of those requests have not ended yet. */
+  inflight(): number;
+}
+
+/** Follows the page's own requests to the content server's feed addresses. */
+function watchFeeds(page: Page): FeedTraffic {
+  const asked: string[] = [];
+  const open = new Set<unknown>();
+  const feedOf = (url: string) =>
+    /\/(index\.php|fileadmin\/iPhone\/)/.test(url) ? FEED_OF.find(([pattern]) => pattern.test(url))?.[1] : undefined;
+  page.on('request', (request) => {
+    const feed = feedOf(request.url());
+    if (!feed) return;
+    asked.push(feed);
+    open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return { asked, inflight: () => open.size };
+}
+
+/** Everything a person would notice going wrong: page errors and dialogs. */
+function watchTrouble(page: Page): string[] {
+  const trouble: string[] = [];
+  page.on('pageerror', (error) => trouble.push('page error: ' + error.message));
+  page.on('dialog', (dialog) => {
+    trouble.push('dialog: ' + dialog.message());
+    void dialog.dismiss();
+  });
+  return trouble;
+}
+
+function setAll(server: ContentServer, mode: string | null): void {
+  for (const feed of FEEDS) server.setFault(feed, mode);
+}
+
+async function expectSheet(page: Page, show: { id: string; nom: string }): Promise<void> {
+  await page.evaluate((hash) => (window.location.hash = hash), `#/spectacle/${show.id}`);
+  await expect(page.getByRole('main').getByRole('heading', { level: 2, name: show.nom })).toBeVisible();
+}
+
+async function expectHome(page: Page): Promise<void> {
+  await page.evaluate(() => (window.location.hash = '#/'));
+  await expect(page.locator('#main-view section').first()).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('vlm.' + k) ?? '', key);
+
+/**
+ * Waits until no feed request is in flight, moving the clock past the client's 30 s timeout while
+ * some hang: requests that fail at once end by themselves, and the show feeds and the menu start
+ * only once categories has ended.
+ */
+async function settle(page: Page, net: FeedTraffic): Promise<void> {
+  for (let round = 0; round < 6; round++) {
+    try {
+      await expect.poll(() => net.inflight(), { timeout: 1500 }).toBe(0);
+    } catch {
+      await page.clock.runFor(30_000);
+      continue;
+    }
+    // A chained request may be about to start.
+    await page.waitForTimeout(150);
+    if (net.inflight() === 0) return;
+  }
+  throw new Error('feed requests still in flight');
+}
+
+/** The stored content, without the bookkeeping of which feeds are loaded. */
+const storedContent = (page: Page) =>
+  page.evaluate(() => JSON.stringify(Object.entries(localStorage).filter(([k]) => k.startsWith('vlm.data') && k !== 'vlm.dataLoaded').sort()));
+
+for (const mode of MODES) {
+  test.describe(`every feed answering ${mode}`, () => {
+    test('a first launch shows the package content, asks again at each pass, and recovers', async ({ page, server }) => {
+      const trouble = watchTrouble(page);
+      const net = watchFeeds(page);
+      const { asked } = net;
+      setAll(server, mode);
+      await page.clock.install({ time: NOW });
+      await openApp(page, server);
+      await expectHome(page);
+      await expectSheet(page, PACKAGE_SHOW);
+      await settle(page, net);
+      await expect.poll(() => [...new Set(asked)].sort()).toEqual([...FEEDS].sort());
+
+      // The package copies got the export stamp, which is long past due: the next pass asks again.
+      const firstRound = asked.filter((f) => f === 'actu').length;
+      await page.clock.runFor(10_000);
+      await expect.poll(() => asked.filter((f) => f === 'actu').length).toBeGreaterThan(firstRound);
+      expect(await stored(page, 'dataSpectacles')).toContain(`"${PACKAGE_SHOW.id}"`);
+      await expectSheet(page, PACKAGE_SHOW);
+
+      setAll(server, null);
+      await settle(page, net);
+      await page.clock.runFor(10_000);
+      await expect.poll(() => stored(page, 'dataSpectacles')).toContain(`"${SERVER_SHOW.id}"`);
+      await expectSheet(page, SERVER_SHOW);
+      expect(trouble).toEqual([]);
+    });
+
+    test('in steady state nothing held is lost, the due feeds are asked again, and the app recovers', async ({ page, server }) => {
+      const trouble = watchTrouble(page);
+      const net = watchFeeds(page);
+      const { asked } = net;
+      await page.clock.install({ time: NOW });
+      await openApp(page, server);
+      await expect.poll(() => stored(page, 'dataSpectacles')).toContain(`"${SERVER_SHOW.id}"`);
+      // The menu is the last feed of the remote pass.
+      await expect.poll(() => stored(page, 'dataSpectaclesSaisons')).toContain('26-27');
+      const storedBefore = await storedContent(page);
+
+      setAll(server, mode);
+      asked.length = 0;
+      await page.clock.fastForward(1930_000);
+      await page.clock.runFor(10_000);
+      await expectSheet(page, SERVER_SHOW);
+      await settle(page, net);
+      await expect.poll(() => [...new Set(asked)].sort()).toEqual([...DUE_AFTER_HALF_AN_HOUR].sort());
+      const firstRound = asked.length;
+      await page.clock.runFor(10_000);
+      await expect.poll(() => asked.length).toBeGreaterThan(firstRound);
+
+      // A later start while the server still fails: everything comes from the store.
+      await settle(page, net);
+      await page.reload();
+      await expectHome(page);
+      await expectSheet(page, SERVER_SHOW);
+      await expectSheet(page, PACKAGE_SHOW);
+      expect(await storedContent(page) === storedBefore, 'the stored content is unchanged').toBe(true);
+
+      setAll(server, null);
+      const timeBefore = Number(await stored(page, 'API_actu'));
+      await settle(page, net);
+      await page.clock.runFor(20_000);
+      await expect.poll(async () => Number(await stored(page, 'API_actu'))).toBeGreaterThan(timeBefore);
+      await expect.poll(async () => Number(await stored(page, 'API_spectacles-passes'))).toBeGreaterThan(timeBefore);
+      await expectSheet(page, SERVER_SHOW);
+      expect(trouble).toEqual([]);
+    });
+  });
+}
+
+test.describe('a news feed carrying entity declarations', () => {
+  const laughs = DECLARATIONS[0];
+  test.use({ contentDir: ownFolder(() => contentFolder('entities')) });
+
+  test('is refused whole at once: the app stays responsive and keeps the news it holds', async ({ page, server, contentDir }) => {
+    const trouble = watchTrouble(page);
+    writeFeed(contentDir, 'actu.xml', serverFeed('actu.xml').replace('<actualites>', `${laughs?.prolog ?? ''}<actualites>`).replace('<titre>', `<titre>${laughs?.reference ?? ''}`));
+    await page.clock.install({ time: NOW });
+    await openApp(page, server);
+    await expectHome(page);
+    await expect.poll(() => server.requests.some((line) => line.startsWith('GET /index.php?type=808&time=1451667070 200'))).toBe(true);
+    await page.evaluate(() => (window.location.hash = '#/actualites'));
+    // The package's news are all there, none from the refused feed.
+    await expect(page.getByRole('main').getByRole('link').first()).toBeVisible();
+    expect(await stored(page, 'API_actu')).toBe('1451667070');
+    expect(trouble).toEqual([]);
+  });
+});
