@@ -38,21 +38,22 @@ export class XMLService {
 /** The text of an element: its CDATA section when it has one, otherwise its text content. */
 export function cdata(node: Element | null | undefined): string {
   if (!node) return '';
-  for (const child of Array.from(node.childNodes)) {
-    if (child.nodeType === 4 /* CDATA_SECTION_NODE */) return child.nodeValue ?? '';
+  // Sibling walks rather than copies of the child lists: these run for every field of every item.
+  for (let c = node.firstChild; c; c = c.nextSibling) {
+    if (c.nodeType === 4 /* CDATA_SECTION_NODE */) return c.nodeValue ?? '';
   }
   return node.textContent ?? '';
 }
 
 /** The direct children of `parent` named `name`, in document order. */
 export function children(parent: Element | null | undefined, name: string): Element[] {
-  if (!parent) return [];
-  return Array.from(parent.children).filter((c) => c.nodeName === name);
+  const found: Element[] = [];
+  for (let c = parent?.firstElementChild; c; c = c.nextElementSibling) if (c.nodeName === name) found.push(c);
+  return found;
 }
 
 /** The first direct child named `name`, or null. */
 export function child(parent: Element | null | undefined, name: string): Element | null {
-  if (!parent) return null;
-  for (const c of Array.from(parent.children)) if (c.nodeName === name) return c;
+  for (let c = parent?.firstElementChild; c; c = c.nextElementSibling) if (c.nodeName === name) return c;
   return null;
 }
