@@ -11,6 +11,8 @@ import { BLANK_PAGE } from '../lib/build.mjs';
 const FEEDS = 8;
 /** The phone's date: three days after the package's export, so its season is the current one. */
 export const PHONE_DATE = '2016-01-04T10:00:00+01:00';
+/** The slideshow's placeholder picture (the image cache's PLACEHOLDER_IMAGE), by the end of its address. */
+export const SLIDE_PLACEHOLDER = 'res/images/slideshow/default.jpg';
 
 /** Resolves when the probe writes `text` to the console; register it before what it waits for. */
 export function consoleHeard(page, text, limitMs) {
@@ -54,7 +56,7 @@ export async function waitReady(page, heard) {
 export async function openPage(env, { dir, server, kind = 'app', extraScripts = [], limitMs = 120000, hash = '/' }) {
   const phone = await launchPhone({
     userDataDir: dir,
-    initScripts: [clockScript(PHONE_DATE), probeScript({ kind, homeBuilt: env.homeBuilt, limitMs }), ...extraScripts],
+    initScripts: [clockScript(PHONE_DATE), probeScript({ kind, homeBuilt: env.homeBuilt, slidePlaceholder: SLIDE_PLACEHOLDER, limitMs }), ...extraScripts],
   });
   try {
     const url = kind === 'blank' ? `${server.origin}/${BLANK_PAGE}` : `${server.origin}/index.html#${hash}`;
@@ -109,9 +111,15 @@ const refusedWrites = (lines) => [
   ...new Set(lines.filter((l) => l.startsWith('Store write failed')).map((l) => l.split(' : ')[1]?.split(' ')[0])),
 ];
 
-/** The distinct shows the calendar lists. */
-const calendarShows = (page) =>
-  page.evaluate(() => new Set([...document.querySelectorAll('#main-view a[href^="#/spectacle/"]')].map((a) => a.getAttribute('href'))).size);
+/** Published shows in a content folder's three show feeds (what a first launch reads). */
+function showsInFeeds(contentDir) {
+  let count = 0;
+  for (const feed of ['spectacles-avenir', 'spectacles-encours', 'spectacles-passes']) {
+    const text = fs.readFileSync(path.join(contentDir, 'data-xml', `${feed}.xml`), 'utf8');
+    count += (text.match(/<spectacle [^>]*publier="1"/g) ?? []).length;
+  }
+  return count;
+}
 
 /** One blank page run: ready time and heap. */
 async function blankRun(env) {
@@ -192,33 +200,31 @@ export async function measureLaunches(env, { runs, scales, log }) {
 
 /**
  * What a refused store write leads to: a later launch on the profile of a first launch whose writes
- * were refused; the calendar it shows and the keys the store holds.
+ * were refused, its first screen, and how many shows the store gave back of those the feeds hold.
  */
 export async function quotaConsequence(env, largest) {
-  let expected;
-  if (env.filledProfile) {
-    // The calendar with every show held, at 1×, for comparison.
-    const dir = copyProfileDir(env.filledProfile, env.tmp);
-    const phone = await openPage(env, { dir, server: env.servers[1], hash: '/calendrier' });
-    try {
-      expected = (await calendarShows(phone.page)) * largest.scale;
-    } finally {
-      await phone.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  }
   try {
-    const phone = await openPage(env, { dir: largest.dir, server: env.servers[largest.scale], hash: '/calendrier' });
+    const phone = await openPage(env, { dir: largest.dir, server: env.servers[largest.scale] });
     try {
-      await pageIdle(phone.page, 300);
-      const seen = await phone.page.evaluate(() => ({
-        keys: Object.keys(localStorage).filter((k) => k.startsWith('vlm.')).sort(),
-      }));
-      const warnings = phone.console.filter((l) => l.startsWith('Stored') || l.includes('failed'));
+      const stored = await phone.page.evaluate(() => {
+        let shows = 0;
+        try {
+          shows = Object.keys(JSON.parse(localStorage.getItem('vlm.dataSpectacles') ?? '{}')).length;
+        } catch {
+          shows = -1;
+        }
+        return { shows, keys: Object.keys(localStorage).filter((k) => k.startsWith('vlm.')).sort() };
+      });
       return {
         refused: largest.refused,
         storeChars: largest.store.chars,
-        laterLaunch: { ready: phone.mark.ready, showLinks: await calendarShows(phone.page), expectedShowLinks: expected, ...seen, warnings },
+        laterLaunch: {
+          ready: phone.mark.ready,
+          storedShows: stored.shows,
+          feedShows: showsInFeeds(env.contents[largest.scale].dir),
+          keys: stored.keys,
+          warnings: phone.console.filter((l) => l.startsWith('Stored') || l.includes('failed')),
+        },
       };
     } finally {
       await phone.close();

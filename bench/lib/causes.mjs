@@ -10,7 +10,7 @@ import { buildApp, buildFeedPage, projectRoot, scaledApp } from './build.mjs';
 import { freshProfileDir, launchPhone, startServer, TMP_ROOT } from './browser.mjs';
 import { describe, record, saveRecording, summariseProfile, summariseTrace, useModuleComments } from './profile.mjs';
 import { clockScript, probeScript } from './probe.mjs';
-import { PHONE_DATE, readyHeard, waitReady } from '../figures/launch.mjs';
+import { PHONE_DATE, readyHeard, SLIDE_PLACEHOLDER, waitReady } from '../figures/launch.mjs';
 import { profileFeed } from '../figures/feed.mjs';
 import { fillProfile, profileRefresh } from '../figures/refresh.mjs';
 import { profileDrawer } from '../figures/drawer.mjs';
@@ -22,7 +22,7 @@ const PROFILES = path.join(TMP_ROOT, 'profiles');
 async function recordLaunch(env, server, dir) {
   const phone = await launchPhone({
     userDataDir: dir,
-    initScripts: [clockScript(PHONE_DATE), probeScript({ kind: 'app', homeBuilt: env.homeBuilt })],
+    initScripts: [clockScript(PHONE_DATE), probeScript({ kind: 'app', homeBuilt: env.homeBuilt, slidePlaceholder: SLIDE_PLACEHOLDER })],
   });
   try {
     const { profile, events, result } = await record(phone.cdp, async () => {

@@ -57,8 +57,6 @@ export function evaluate({ launch, feeds, refresh, drawer, screens, quota, scale
       ratioFigure(1, 'first launch (empty storage) → first screen visible', first, blank, 'the blank page', 4, 'ms', {
         signal: signals.join(', '),
         stages: stages(launch[1]),
-        fcp: summary(launch[1].map((r) => r.fcp)),
-        blankFcp: summary(launch.blank.map((r) => r.fcp)),
       }),
     );
     figures.push(
@@ -243,7 +241,7 @@ export function table(figures) {
         const c = f.atQuota.laterLaunch;
         lines.push(
           `      with the store full (${f.atQuota.scale}×): refused ${f.atQuota.refused.join(', ') || 'nothing'}; the next launch shows its first screen at ` +
-            `${show(c.ready, 'ms')} and its calendar lists ${c.showLinks} shows (${c.expectedShowLinks ?? '?'} with every show held)`,
+            `${show(c.ready, 'ms')} and restores ${c.storedShows} of the feeds' ${c.feedShows} shows`,
         );
       }
     }

@@ -4,7 +4,8 @@
 /**
  * Runs in the page. `options.kind`: "blank" (ready when the heading is shown) or "app"; for the app,
  * `options.homeBuilt` says whether the home screen is the finished one (first slide image or the
- * "Prochainement" list) or still a placeholder (any rendered section).
+ * "Prochainement" list) or still a placeholder (any rendered section); `options.slidePlaceholder` is
+ * the end of the slideshow placeholder's address, which does not count as the slide's picture.
  */
 function probe(options) {
   const READY_MESSAGE = 'vlm-bench:ready';
@@ -80,8 +81,13 @@ function probe(options) {
     const drawn = section && section.childElementCount > 0;
     if (drawn) stage('screen drawn');
     const slide = drawn ? section.querySelector('img.slide-image') : null;
+    const src = slide?.getAttribute('src') ?? '';
+    // The image cache may show the slideshow's placeholder first: that is not the show's picture.
+    const placeholder = Boolean(options.slidePlaceholder) && src.endsWith(options.slidePlaceholder);
     if (slide) stage('slide image in the page');
-    if (slide && slide.complete && slide.naturalWidth > 0) stage('slide image loaded');
+    if (placeholder) stage('slide placeholder set');
+    if (src && !placeholder) stage('slide image requested');
+    if (src && !placeholder && slide.complete && slide.naturalWidth > 0) stage('slide image loaded');
     if (!splashHidden()) return undefined;
     stage('splash hidden');
     const flagged = document.querySelector('#main-view [data-screen-ready]');
@@ -90,7 +96,8 @@ function probe(options) {
     const onHome = location.hash === '' || location.hash === '#' || location.hash === '#/';
     if (!options.homeBuilt || !onHome) return 'section rendered';
     for (const img of section.querySelectorAll('img.slide-image')) {
-      if (img.complete && img.naturalWidth > 0 && visible(img)) return 'first slide image';
+      const isPlaceholder = Boolean(options.slidePlaceholder) && (img.getAttribute('src') ?? '').endsWith(options.slidePlaceholder);
+      if (!isPlaceholder && img.complete && img.naturalWidth > 0 && visible(img)) return 'first slide image';
     }
     for (const h of section.querySelectorAll('h1, h2, h3, h4, h5, h6')) {
       if (h.textContent.trim() === 'Prochainement' && visible(h)) return 'Prochainement list';
