@@ -3,7 +3,8 @@
 import { JSDOM } from 'jsdom';
 import { MemoryStore } from '../platform/store/fake';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
-import { DomXmlParser } from '../platform/xml/xml';
+import { DomXmlParser, type XmlParser } from '../platform/xml/xml';
+import { DatetimeService } from '../content/datetime';
 import { MemoryLogger } from '../shared/log';
 import { APIService } from './api';
 import { JsonService } from './json';
@@ -30,16 +31,22 @@ export interface Kit {
 }
 
 export function makeKit(
-  options: { answer?: (url: string) => FakeAnswer; store?: Record<string, string>; now?: () => number } = {},
+  options: {
+    answer?: (url: string) => FakeAnswer;
+    /** The store's initial values, or a store to use as it is. */
+    store?: Record<string, string> | MemoryStore;
+    now?: () => number;
+    xml?: XmlParser;
+  } = {},
 ): Kit {
-  const store = new MemoryStore(options.store);
+  const store = options.store instanceof MemoryStore ? options.store : new MemoryStore(options.store);
   const http = new FakeHttpClient(options.answer);
   const log = new MemoryLogger();
   const now = options.now ?? (() => Date.now());
   const tables = endpointTables(HOST);
   const api = new APIService(tables, store, now, log);
   const json = new JsonService(api, http, log, () => TIME_EXPORT);
-  const xml = new XMLService(api, http, xmlParser, log, () => TIME_EXPORT);
+  const xml = new XMLService(api, http, options.xml ?? xmlParser, log, () => TIME_EXPORT);
   const kit = { store, http, log, api, json, xml, releases: 0, resizes: 0 } as Kit;
   kit.data = new DataService({
     store,
@@ -48,10 +55,7 @@ export function makeKit(
     xml,
     log,
     toLoad: () => Object.keys(tables.local).length,
-    dateToTime: (d) => {
-      const [day, month, year] = d.split('/').map((p) => parseInt(p, 10));
-      return new Date(year ?? NaN, (month ?? NaN) - 1, day).getTime();
-    },
+    dateToTime: (date) => DatetimeService.dateToTime(date),
     releaseChrome: () => kit.releases++,
     windowResize: () => kit.resizes++,
   });

@@ -3,19 +3,19 @@
 
 import { JSDOM } from 'jsdom';
 import { MemoryStore } from '../../platform/store/fake';
-import { FakeHttpClient, ok, type FakeAnswer } from '../../platform/http/fake';
+import { HOST, makeKit, TIME_EXPORT } from '../test-kit';
+import { ok, type FakeAnswer, type FakeHttpClient } from '../../platform/http/fake';
 import { DomXmlParser, type XmlParser } from '../../platform/xml/xml';
-import { MemoryLogger } from '../../shared/log';
+import type { MemoryLogger } from '../../shared/log';
 import { DatetimeService } from '../../content/datetime';
 import { MenuService } from '../../navigation/menu';
-import { APIService } from '../api';
-import { JsonService } from '../json';
-import { XMLService } from '../xml';
-import { DataService } from '../data';
+import type { APIService } from '../api';
+import type { JsonService } from '../json';
+import type { DataService } from '../data';
 import { endpointTables, FEEDS, remotePaths, type FeedName } from '../endpoints';
 
-export const TIME_EXPORT = 1451667070;
-export const HOST = 'http://content.test/';
+export { HOST, TIME_EXPORT };
+
 /** The moment of the first launch that builds the baseline, and of the hostile answers (a day later). */
 export const BASELINE_NOW = (TIME_EXPORT + 400 * 86400) * 1000;
 export const INPUT_NOW = BASELINE_NOW + 86400 * 1000;
@@ -50,31 +50,15 @@ export interface Harness {
 
 /** The services as the app wires them, over `store`, answering requests with `answer`. */
 export function makeHarness(store: MemoryStore, answer: (url: string) => FakeAnswer, now: number): Harness {
-  const http = new FakeHttpClient(answer);
-  const log = new MemoryLogger();
-  const tables = endpointTables(HOST);
-  const api = new APIService(tables, store, () => now, log);
-  const json = new JsonService(api, http, log, () => TIME_EXPORT);
   const parsed: (Document | null)[] = [];
-  const xmlParser: XmlParser = {
+  const xml: XmlParser = {
     parse: (text) => {
       const doc = domParser.parse(text);
       parsed.push(doc);
       return doc;
     },
   };
-  const xml = new XMLService(api, http, xmlParser, log, () => TIME_EXPORT);
-  const data = new DataService({
-    store,
-    api,
-    json,
-    xml,
-    log,
-    toLoad: () => Object.keys(tables.local).length,
-    dateToTime: (date) => DatetimeService.dateToTime(date),
-    releaseChrome: () => {},
-    windowResize: () => {},
-  });
+  const { http, log, api, json, data } = makeKit({ store, answer, now: () => now, xml });
   const menu = new MenuService({ data, json, store, log, textMonthDate: (ms) => DatetimeService.textMonthDate(ms) });
   data.registerObserver('menu', () => menu.load());
   return { parsed, store, http, log, api, json, data, menu };
