@@ -3,7 +3,8 @@
 
 import { LocalStorageStore } from '../src/platform/store/browser';
 import { FetchHttpClient } from '../src/platform/http/browser';
-import { DomXmlParser } from '../src/platform/xml/xml';
+import { TreeXmlParser } from '../src/platform/xml/tree';
+import { ImmediateQueue } from '../src/shared/work';
 import { Logger } from '../src/shared/log';
 import { APIService } from '../src/sync/api';
 import { JsonService } from '../src/sync/json';
@@ -36,10 +37,13 @@ function freshData(errors: string[]): DataService {
   store.clear();
   const api = new APIService(endpointTables('/'), store, () => Date.now(), log);
   const http = new FetchHttpClient();
-  const json = new JsonService(api, http, log, () => TIME_EXPORT);
-  const xml = new XMLService(api, http, new DomXmlParser(() => new DOMParser()), log, () => TIME_EXPORT);
+  // The whole work at once, as the figure times it; the app runs the same steps in slices.
+  const work = new ImmediateQueue();
+  const json = new JsonService(api, http, log, () => TIME_EXPORT, work);
+  const xml = new XMLService(api, http, new TreeXmlParser(), log, () => TIME_EXPORT, work);
   const data = new DataService({
     store,
+    work,
     api,
     json,
     xml,
@@ -91,7 +95,7 @@ const bench = {
     const body = text(url);
     const errors: string[] = [];
     const data = freshData(errors);
-    const xmlParser = new DomXmlParser(() => new DOMParser());
+    const xmlParser = new TreeXmlParser();
     const start = performance.now();
     const doc = xmlParser.parse(body);
     data.treatSpectaclesData(doc ?? undefined);

@@ -1,3 +1,5 @@
+import { TreeXmlParser } from '../platform/xml/tree';
+import { ImmediateQueue } from '../shared/work';
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient, ok, type FakeAnswer } from '../platform/http/fake';
@@ -95,10 +97,11 @@ function setup(options: Options = {}) {
   const tables = endpointTables('http://content.test/');
   if (options.withoutMenuEndpoint) delete tables.local.menu;
   const api = new APIService(tables, store, () => Date.now(), log);
-  const json = new JsonService(api, http, log, () => TIME_EXPORT);
-  const xml = new XMLService(api, http, { parse: () => null }, log, () => TIME_EXPORT);
+  const json = new JsonService(api, http, log, () => TIME_EXPORT, new ImmediateQueue());
+  const xml = new XMLService(api, http, new TreeXmlParser(), log, () => TIME_EXPORT, new ImmediateQueue());
   const data = new DataService({
     store,
+    work: new ImmediateQueue(),
     api,
     json,
     xml,

@@ -12,6 +12,7 @@ import type { Dialogs } from './dialogs/dialogs';
 import type { FileStore } from './files/files';
 import type { PushChannel } from './push/push';
 import type { Logger } from '../shared/log';
+import type { WorkQueue } from '../shared/work';
 
 /** Loads an image address in the background; resolves true when it loaded, false when it failed. */
 export type ImageProbe = (url: string) => Promise<boolean>;
@@ -23,6 +24,8 @@ export interface Platform {
   device: DeviceInfo;
   chrome: SystemChrome;
   timers: Timers;
+  /** Where feeds are parsed, merged and stored, in steps. */
+  work: WorkQueue;
   links: LinkOpener;
   share: Sharer;
   dialogs: Dialogs;

@@ -58,10 +58,11 @@ export class App {
     this.root = new RootState(endpointTables(CONTENT_HOST));
     const timeExport = () => this.root.timeExport;
     this.api = new APIService(this.root.datas, store, () => timers.now(), log);
-    this.json = new JsonService(this.api, http, log, timeExport);
-    this.xml = new XMLService(this.api, http, xml, log, timeExport);
+    this.json = new JsonService(this.api, http, log, timeExport, platform.work);
+    this.xml = new XMLService(this.api, http, xml, log, timeExport, platform.work);
     this.data = new DataService({
       store,
+      work: platform.work,
       api: this.api,
       json: this.json,
       xml: this.xml,

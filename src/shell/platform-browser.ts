@@ -3,7 +3,7 @@
 import type { Platform } from '../platform/platform';
 import { LocalStorageStore } from '../platform/store/browser';
 import { FetchHttpClient } from '../platform/http/browser';
-import { DomXmlParser } from '../platform/xml/xml';
+import { TreeXmlParser } from '../platform/xml/tree';
 import { BrowserDeviceInfo } from '../platform/device/browser';
 import { BrowserChrome } from '../platform/chrome/browser';
 import { globalTimers } from '../platform/timers/timers';
@@ -14,15 +14,17 @@ import { BrowserFileStore } from '../platform/files/browser';
 import { BrowserPushChannel } from '../platform/push/browser';
 import { browserImageProbe } from '../platform/images/browser';
 import { Logger } from '../shared/log';
+import { messageTask, SlicedQueue } from '../shared/work';
 
 export function createBrowserPlatform(log: Logger = new Logger()): Platform {
   return {
     store: new LocalStorageStore(),
     http: new FetchHttpClient(),
-    xml: new DomXmlParser(() => new DOMParser()),
+    xml: new TreeXmlParser(),
     device: new BrowserDeviceInfo(),
     chrome: new BrowserChrome(),
     timers: globalTimers,
+    work: new SlicedQueue(() => performance.now(), messageTask()),
     links: new BrowserLinkOpener(),
     share: new BrowserSharer(),
     dialogs: new BrowserDialogs(),

@@ -1,12 +1,13 @@
 // Tests: a real App over the fake platform, with every plug-in recording into one CallLog.
 
+import { ImmediateQueue } from '../shared/work';
 import { JSDOM } from 'jsdom';
 import { App } from './app';
 import type { Platform } from '../platform/platform';
 import { CallLog } from '../platform/calls';
 import { MemoryStore } from '../platform/store/fake';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
-import { DomXmlParser } from '../platform/xml/xml';
+import { TreeXmlParser } from '../platform/xml/tree';
 import { FakeDeviceInfo } from '../platform/device/fake';
 import { FakeChrome } from '../platform/chrome/fake';
 import { globalTimers } from '../platform/timers/timers';
@@ -52,10 +53,11 @@ export function makeTestApp(
   const platform: Platform = {
     store,
     http,
-    xml: new DomXmlParser(() => new jsdom.window.DOMParser()),
+    xml: new TreeXmlParser(),
     device: new FakeDeviceInfo(deviceMode, options.platform ?? (deviceMode ? 'android' : 'browser'), options.version ?? ''),
     chrome: new FakeChrome(calls),
     timers: globalTimers,
+    work: new ImmediateQueue(),
     links: new FakeLinkOpener(calls),
     share,
     dialogs: new FakeDialogs(calls),

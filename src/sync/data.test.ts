@@ -1,3 +1,4 @@
+import type { XmlDocument } from '../platform/xml/xml';
 import { describe, expect, it } from 'vitest';
 import { ok } from '../platform/http/fake';
 import { makeKit, settle, TIME_EXPORT, type Kit } from './test-kit';
@@ -5,7 +6,9 @@ import { makeKit, settle, TIME_EXPORT, type Kit } from './test-kit';
 /** The menu observer of start-up, with the menu loader's frame. */
 function wireMenu(kit: Kit): void {
   kit.data.registerObserver('menu', () =>
-    kit.data.runLoader<unknown>('menu', (local, cb) => kit.json.getData('menu', local, cb), () => false),
+    kit.data.runLoader<unknown>('menu', (local, cb) => kit.json.getData('menu', local, cb), function* () {
+      return false;
+    }),
   );
 }
 
@@ -136,7 +139,7 @@ describe('DataService load cycle', () => {
     const kit = makeKit({ answer: () => ok('<actualites/>') });
     kit.store.setItem('firstLoad', 'false');
     kit.data.init();
-    kit.data.runLoader<Document>(
+    kit.data.runLoader<XmlDocument>(
       'actu',
       (local, cb) => kit.xml.getData('actu', local, cb),
       () => {

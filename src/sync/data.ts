@@ -1,5 +1,6 @@
 // DataService: the in-memory home of all content and the conductor of its load cycle.
 
+import type { XmlDocument } from '../platform/xml/xml';
 import type { KeyValueStore } from '../platform/store/store';
 import type { Logger } from '../shared/log';
 import { isMap, ObjectService, type KeyedMap } from '../shared/objects';
@@ -18,12 +19,13 @@ import type {
   UserSettings,
 } from './records';
 import type { ParseContext } from './parsers/context';
-import { mergeShowFeed } from './parsers/shows';
+import { showFeedSteps } from './parsers/shows';
 import { readCategoryTemplates } from './parsers/categories';
-import { mergeNewsFeed } from './parsers/news';
-import { mergeArtistFeed } from './parsers/artists';
-import { readPageFeed } from './parsers/pages';
+import { newsFeedSteps } from './parsers/news';
+import { artistFeedSteps } from './parsers/artists';
+import { pageFeedSteps } from './parsers/pages';
 import { CountingLogger } from './feed-log';
+import { drain, type Steps, type WorkQueue } from '../shared/work';
 
 export interface Completion {
   promise: Promise<void>;
@@ -36,6 +38,8 @@ export interface DataServiceDeps {
   json: JsonService;
   xml: XMLService;
   log: Logger;
+  /** Where responses are applied and content written, in steps. */
+  work: WorkQueue;
   /** How many feeds must be loaded before the first launch counts as complete. */
   toLoad: () => number;
   dateToTime: (date: string) => number;
@@ -96,6 +100,12 @@ export const FEED_KEYS: Readonly<Record<string, readonly string[]>> = {
 
 const CONTENT_KEYS = new Set(Object.values(FEED_KEYS).flat());
 
+/** Content key → the field it stores. */
+const KEY_FIELDS = new Map<string, keyof DataService>(RESTORED.map(([key, field]) => [key, field]));
+
+/** Nothing to do: queued, it runs once the work queued before it is done. */
+function* noSteps(): Steps<void> {}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -127,6 +137,12 @@ export class DataService {
   private readonly unstored = new Set<string>();
   /** Feeds whose uncommitted load time was already reported, so a full store is not reported at every pass. */
   private readonly reportedTimes = new Set<string>();
+  /** Feeds whose response is being applied: fetched, not yet ended. */
+  private readonly applying = new Set<string>();
+  /** Keys whose write is queued. */
+  private readonly writing = new Set<string>();
+  /** Show feeds brought new values this pass, and their write waits for the last show feed. */
+  private showWriteOwed = false;
 
   constructor(private readonly deps: DataServiceDeps) {
     this.parseContext = { log: new CountingLogger(deps.log), dateToTime: deps.dateToTime };
@@ -142,21 +158,64 @@ export class DataService {
 
   /** Writes a value as JSON text; a refused write is logged and the app goes on from memory. */
   persist(key: string, value: unknown): boolean {
-    let ok: boolean;
+    return drain(this.persistSteps(key, () => value));
+  }
+
+  /** `persist` in steps: a large map is encoded a few entries at a time, and written in a step of its own. */
+  private *persistSteps(key: string, value: () => unknown): Steps<boolean> {
+    let text: string;
     try {
-      ok = this.deps.store.setItem(key, this.deps.json.encode(value));
+      text = yield* this.deps.json.encodeSteps(value());
     } catch (error) {
       // A value JSON cannot write (too deeply nested) is a refused write like any other.
       this.deps.log.error('Store write failed : ' + key + ' (' + errorText(error) + ')');
       this.unstored.add(key);
       return false;
     }
+    yield;
+    const ok = this.deps.store.setItem(key, text);
     if (ok) this.unstored.delete(key);
     else {
       this.unstored.add(key);
       this.deps.log.error('Store write failed : ' + key);
     }
     return ok;
+  }
+
+  /** Writes content keys from their fields, in steps; each value is read when its turn comes. */
+  private *storeSteps(keys: readonly string[]): Steps<void> {
+    const target = this as unknown as Record<string, unknown>;
+    for (const key of keys) {
+      const field = KEY_FIELDS.get(key);
+      if (field !== undefined) yield* this.persistSteps(key, () => target[field]);
+    }
+  }
+
+  /**
+   * Queues the write of the show keys, once per pass: the show feeds merge into the same maps, so
+   * they are written when the last show feed of the pass has ended rather than once per feed.
+   */
+  private writeShowKeys(): void {
+    if (!this.showWriteOwed || this.showFeedPending()) return;
+    this.showWriteOwed = false;
+    for (const key of SHOW_KEYS) this.writing.add(key);
+    const written = () => {
+      for (const key of SHOW_KEYS) this.writing.delete(key);
+      this.commitLoadTimes();
+    };
+    this.deps.work.run(this.storeSteps(SHOW_KEYS), written, (error) => {
+      this.deps.log.error('Store write failed : show content (' + errorText(error) + ')');
+      written();
+    });
+  }
+
+  private showFeedPending(): boolean {
+    return SHOW_FEEDS.some((feed) => this.deps.api.inprogress[feed] || this.applying.has(feed));
+  }
+
+  /** Whether the key's value is still to be written in this pass. */
+  private writePending(key: string): boolean {
+    return this.writing.has(key) || (this.showWriteOwed && (SHOW_KEYS as readonly string[]).includes(key));
   }
 
   /** Whether everything the feed brought is in the store. */
@@ -172,6 +231,8 @@ export class DataService {
       if (this.contentStored(feed)) {
         api.commitLoadTime(feed);
         this.reportedTimes.delete(feed);
+      } else if ((FEED_KEYS[feed] ?? []).some((key) => this.writePending(key))) {
+        // Committed once the queued write is done.
       } else if (!this.reportedTimes.has(feed)) {
         this.reportedTimes.add(feed);
         log.warning(`Feed ${feed} : content not stored, its load time is kept in memory only; the next start fetches it again`);
@@ -238,7 +299,8 @@ export class DataService {
   checkDatas(): void {
     const { log, api } = this.deps;
     log.log('DataService : checkDatas()');
-    if (ObjectService.size(api.inprogress) === 0) {
+    // A response still being applied counts as in flight: fetched again now, it would be applied twice.
+    if (ObjectService.size(api.inprogress) === 0 && this.applying.size === 0) {
       for (const feed of api.reloadFeeds()) {
         if (this.loaded[feed] && api.needsReload(feed)) delete this.loaded[feed];
       }
@@ -263,12 +325,16 @@ export class DataService {
   pageLaunch(): void {
     if (this.firstLoad) {
       this.firstLoad = false;
-      // Until the package copies are stored, the next start must read them again.
-      if ([...this.unstored].some((key) => CONTENT_KEYS.has(key))) {
-        this.deps.log.warning('DataService : package content not stored, the next start reads it again');
-      } else {
-        this.persist('firstLoad', false);
-      }
+      // Until the package copies are stored, the next start must read them again. Checked once
+      // the writes queued so far are done.
+      const check = () => {
+        if ([...this.unstored].some((key) => CONTENT_KEYS.has(key))) {
+          this.deps.log.warning('DataService : package content not stored, the next start reads it again');
+        } else {
+          this.persist('firstLoad', false);
+        }
+      };
+      this.deps.work.run(noSteps(), check, check);
       this.checkDatas();
       void this.load();
       return;
@@ -287,7 +353,8 @@ export class DataService {
     this.loaded[type] = true;
     this.persist('dataLoaded', this.loaded);
     if (type === 'artistes') {
-      if (newValues) this.persist('dataArtistes', this.artistes);
+      // Normally written already, in the steps that applied the response.
+      if (newValues && this.unstored.has('dataArtistes')) this.persist('dataArtistes', this.artistes);
     } else if (type === 'categories') {
       this.loadSpectaclesAVenir();
       this.loadSpectaclesEnCours();
@@ -295,12 +362,11 @@ export class DataService {
     } else if ((SHOW_FEEDS as readonly string[]).includes(type)) {
       if (SHOW_FEEDS.every((feed) => this.loaded[feed])) this.notifyObservers('menu');
       if (newValues) {
-        this.persist('dataCategories', this.categories);
-        this.persist('dataCategoriesDefault', this.categoriesDefault);
-        this.persist('dataSpectacles', this.spectacles);
-        this.persist('dataSpectaclesCategories', this.spectaclesCategories);
-        this.persist('dataSpectaclesSaisonsCategories', this.spectaclesSaisonsCategories);
+        for (const key of SHOW_KEYS) this.unstored.add(key);
+        this.showWriteOwed = true;
       }
+      // Also when this response brought nothing: an earlier feed of the pass may have left its write to it.
+      this.writeShowKeys();
     }
     this.commitLoadTimes();
     this.loadCheck();
@@ -317,25 +383,44 @@ export class DataService {
   runLoader<T>(
     feed: string,
     fetch: (isLocal: boolean, callback: (data?: T) => void) => void,
-    parse: (data: T | undefined) => boolean,
+    parse: (data: T | undefined) => Steps<boolean>,
     afterParse?: () => void,
   ): void {
     if (this.loaded[feed]) {
       this.ended(feed, false);
       return;
     }
-    try {
-      fetch(this.firstLoad, (data) => {
-        let newValues = false;
-        const problemsBefore = this.parseContext.log.problems;
-        try {
-          newValues = parse(data);
-          if (data !== undefined) this.reportResponse(feed, this.parseContext.log.problems - problemsBefore, newValues);
-        } catch (error) {
-          this.deps.log.error(`Feed ${feed} not applied: ${errorText(error)}`);
-        }
+    const { log, work } = this.deps;
+    const counter = this.parseContext.log;
+    const finish = (newValues: boolean) => {
+      this.applying.delete(feed);
+      try {
         this.ended(feed, newValues);
         afterParse?.();
+      } catch (error) {
+        log.error(`Feed ${feed} : completion failed: ${errorText(error)}`);
+      }
+    };
+    try {
+      fetch(this.firstLoad, (data) => {
+        this.applying.add(feed);
+        // Problems are counted from the moment the steps start: work queued before them logs its own.
+        const steps = function* (): Steps<{ newValues: boolean; problems: number }> {
+          const problemsBefore = counter.problems;
+          const newValues = yield* parse(data);
+          return { newValues, problems: counter.problems - problemsBefore };
+        };
+        work.run(
+          steps(),
+          ({ newValues, problems }) => {
+            if (data !== undefined) this.reportResponse(feed, problems, newValues);
+            finish(newValues);
+          },
+          (error) => {
+            log.error(`Feed ${feed} not applied: ${errorText(error)}`);
+            finish(false);
+          },
+        );
       });
     } catch (error) {
       this.deps.log.error(errorText(error));
@@ -352,8 +437,8 @@ export class DataService {
     }
   }
 
-  private xmlLoader(feed: string, parse: (doc: Document | undefined) => boolean, afterParse?: () => void): void {
-    this.runLoader<Document>(
+  private xmlLoader(feed: string, parse: (doc: XmlDocument | undefined) => Steps<boolean>, afterParse?: () => void): void {
+    this.runLoader<XmlDocument>(
       feed,
       (isLocal, cb) => this.deps.xml.getData(feed, isLocal, cb),
       parse,
@@ -362,17 +447,18 @@ export class DataService {
   }
 
   loadActualites(): void {
+    const self = this;
     this.xmlLoader(
       'actu',
-      (doc) => {
-        const marks = ObjectService.size(this.newsUnread);
-        const newValues = mergeNewsFeed(this, doc, this.parseContext, (id) => this.newsReaded(id));
+      function* (doc) {
+        const marks = ObjectService.size(self.newsUnread);
+        const newValues = yield* newsFeedSteps(self, doc, self.parseContext, (id) => self.newsReaded(id));
         if (newValues) {
-          this.persist('dataActualites', this.actualites);
-          this.actualitesArray = Object.values(this.actualites);
+          self.actualitesArray = Object.values(self.actualites);
+          yield* self.storeSteps(['dataActualites']);
         }
         // New marks are kept at once: held only in memory, they were lost at the next launch.
-        if (ObjectService.size(this.newsUnread) > marks) this.persist('dataNewsUnread', this.newsUnread);
+        if (ObjectService.size(self.newsUnread) > marks) self.persist('dataNewsUnread', self.newsUnread);
         return newValues;
       },
       () => this.notifyObservers('news'),
@@ -387,57 +473,67 @@ export class DataService {
   }
 
   loadArtistes(): void {
-    this.xmlLoader('artistes', (doc) => {
-      const newValues = mergeArtistFeed(this, doc, this.parseContext);
-      // Written when the feed ends; until then the store is behind.
-      if (newValues) this.unstored.add('dataArtistes');
+    const self = this;
+    this.xmlLoader('artistes', function* (doc) {
+      const newValues = yield* artistFeedSteps(self, doc, self.parseContext);
+      if (newValues) {
+        self.unstored.add('dataArtistes');
+        yield* self.storeSteps(['dataArtistes']);
+      }
       return newValues;
     });
   }
 
   loadCMS(): void {
-    this.xmlLoader('cms', (doc) => {
-      const pages = readPageFeed(doc, this.parseContext);
+    const self = this;
+    this.xmlLoader('cms', function* (doc) {
+      const pages = yield* pageFeedSteps(doc, self.parseContext);
       if (!pages) return false;
-      this.cms = pages;
-      this.persist('dataCms', this.cms);
+      self.cms = pages;
+      yield* self.storeSteps(['dataCms']);
       return true;
     });
   }
 
   loadCategories(): void {
+    const self = this;
     this.runLoader<unknown>(
       'categories',
       (isLocal, cb) => this.deps.json.getData('categories', isLocal, cb),
-      (value) => {
+      function* (value) {
         if (value !== undefined) {
-          const templates = readCategoryTemplates(value, this.parseContext);
+          const templates = readCategoryTemplates(value, self.parseContext);
           if (templates) {
-            this.categoriesDefault = templates;
+            self.categoriesDefault = templates;
             // Stored here too, not only with the show keys: the show feeds may not be due in this
             // pass, and the templates' load time is written only once they are stored.
-            this.persist('dataCategoriesDefault', this.categoriesDefault);
-          } else this.parseContext.log.warning('categories : not a list of categories, templates kept');
+            yield* self.storeSteps(['dataCategoriesDefault']);
+          } else self.parseContext.log.warning('categories : not a list of categories, templates kept');
         }
         return true;
       },
     );
   }
 
-  treatSpectaclesData(data: Document | undefined, callback?: () => void): void {
-    try {
-      mergeShowFeed(this, data, this.parseContext);
-    } finally {
-      this.spectaclesArray = Object.values(this.spectacles);
-    }
+  treatSpectaclesData(data: XmlDocument | undefined, callback?: () => void): void {
+    drain(this.spectaclesDataSteps(data));
     callback?.();
   }
 
+  private *spectaclesDataSteps(data: XmlDocument | undefined): Steps<void> {
+    try {
+      yield* showFeedSteps(this, data, this.parseContext);
+    } finally {
+      this.spectaclesArray = Object.values(this.spectacles);
+    }
+  }
+
   private showLoader(feed: (typeof SHOW_FEEDS)[number]): void {
-    this.xmlLoader(feed, (doc) => {
-      this.treatSpectaclesData(doc);
-      // Written when the feed ends, after the menu has heard of it; until then the store is behind.
-      for (const key of SHOW_KEYS) this.unstored.add(key);
+    const self = this;
+    this.xmlLoader(feed, function* (doc) {
+      // Written when the last show feed of the pass ends; until then the store is behind.
+      for (const key of SHOW_KEYS) self.unstored.add(key);
+      yield* self.spectaclesDataSteps(doc);
       return true;
     });
   }

@@ -2,13 +2,14 @@
 
 import type { HttpClient } from '../platform/http/http';
 import type { Logger } from '../shared/log';
+import type { Steps, WorkQueue } from '../shared/work';
 import type { APIService, FeedCallback } from './api';
 
 export interface FeedFormat<T> {
   /** "XML" or "JSON", as the log lines and errors name the format. */
   readonly name: string;
-  /** The body as data, or undefined when it is not well-formed. */
-  parse(body: string): T | undefined;
+  /** The body as data, or undefined when it is not well-formed; in steps, for large bodies. */
+  parse(body: string): Steps<T | undefined>;
 }
 
 export class FeedFetcher<T> {
@@ -18,6 +19,7 @@ export class FeedFetcher<T> {
     private readonly http: HttpClient,
     private readonly log: Logger,
     private readonly timeExport: () => number,
+    private readonly work: WorkQueue,
   ) {}
 
   getData(fileName: string, isLocal: boolean | undefined, callback: FeedCallback<T>): void {
@@ -51,22 +53,19 @@ export class FeedFetcher<T> {
           fail(result.message, result.message);
           return;
         }
-        let data: T | undefined;
-        try {
-          data = this.format.parse(result.body);
-        } catch {
-          data = undefined;
-        }
-        if (data === undefined) {
-          // Handled as a failed fetch: the load time stays, so the feed is fetched again when due,
-          // and the unusable body leaves the HTTP cache, or the same URL would answer it again.
-          this.http.forget(url);
-          fail(`${this.format.name} Error [${url} - not well-formed]`, `not well-formed ${this.format.name}`);
-          return;
-        }
-        // Held in memory; the loader writes it to the store once the content is stored.
-        this.api.noteLoadTime(fileName, local ? this.timeExport() : this.api.dateNow());
-        deliver(data);
+        const parsed = (data: T | undefined) => {
+          if (data === undefined) {
+            // Handled as a failed fetch: the load time stays, so the feed is fetched again when due,
+            // and the unusable body leaves the HTTP cache, or the same URL would answer it again.
+            this.http.forget(url);
+            fail(`${this.format.name} Error [${url} - not well-formed]`, `not well-formed ${this.format.name}`);
+            return;
+          }
+          // Held in memory; the loader writes it to the store once the content is stored.
+          this.api.noteLoadTime(fileName, local ? this.timeExport() : this.api.dateNow());
+          deliver(data);
+        };
+        this.work.run(this.format.parse(result.body), parsed, () => parsed(undefined));
       },
       (error: unknown) => {
         const text = error instanceof Error ? error.message : String(error);

@@ -8,7 +8,8 @@ import { CONTENT_HOST } from '../shell/config';
 import { FetchHttpClient } from '../platform/http/browser';
 import { ok } from '../platform/http/fake';
 import { MemoryStore } from '../platform/store/fake';
-import { DomXmlParser } from '../platform/xml/xml';
+import { TreeXmlParser } from '../platform/xml/tree';
+import { ImmediateQueue } from '../shared/work';
 import { MemoryLogger } from '../shared/log';
 import { JSDOM } from 'jsdom';
 import { APIService } from './api';
@@ -120,7 +121,7 @@ describe('hostile feeds', () => {
     const store = new MemoryStore();
     const api = new APIService(endpointTables(HOST), store, () => INPUT_NOW, log);
     const http = new FetchHttpClient(fetchFn);
-    const xml = new XMLService(api, http, new DomXmlParser(() => new new JSDOM('').window.DOMParser()), log, () => 0);
+    const xml = new XMLService(api, http, new TreeXmlParser(), log, () => 0, new ImmediateQueue());
     const got: (string | undefined)[] = [];
     const fetchOnce = () =>
       new Promise<void>((resolve) =>

@@ -1,9 +1,10 @@
 // Builders for tests of the load cycle: real services over a fake store, HTTP client and clock.
 
-import { JSDOM } from 'jsdom';
 import { MemoryStore } from '../platform/store/fake';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
-import { DomXmlParser, type XmlParser } from '../platform/xml/xml';
+import type { XmlParser } from '../platform/xml/xml';
+import { TreeXmlParser } from '../platform/xml/tree';
+import { ImmediateQueue } from '../shared/work';
 import { DatetimeService } from '../content/datetime';
 import { MemoryLogger } from '../shared/log';
 import { APIService } from './api';
@@ -15,8 +16,7 @@ import { endpointTables } from './endpoints';
 export const TIME_EXPORT = 1451667070;
 export const HOST = 'http://content.test/';
 
-const window = new JSDOM('').window;
-export const xmlParser = new DomXmlParser(() => new window.DOMParser());
+export const xmlParser = new TreeXmlParser();
 
 export interface Kit {
   store: MemoryStore;
@@ -45,11 +45,13 @@ export function makeKit(
   const now = options.now ?? (() => Date.now());
   const tables = endpointTables(HOST);
   const api = new APIService(tables, store, now, log);
-  const json = new JsonService(api, http, log, () => TIME_EXPORT);
-  const xml = new XMLService(api, http, options.xml ?? xmlParser, log, () => TIME_EXPORT);
+  const work = new ImmediateQueue();
+  const json = new JsonService(api, http, log, () => TIME_EXPORT, work);
+  const xml = new XMLService(api, http, options.xml ?? xmlParser, log, () => TIME_EXPORT, work);
   const kit = { store, http, log, api, json, xml, releases: 0, resizes: 0 } as Kit;
   kit.data = new DataService({
     store,
+    work,
     api,
     json,
     xml,

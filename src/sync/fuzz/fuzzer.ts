@@ -3,7 +3,7 @@
 import { MemoryStore } from '../../platform/store/fake';
 import { ok } from '../../platform/http/fake';
 import { FEEDS, type FeedName } from '../endpoints';
-import { baselineStore, feedOfUrl, flush, INPUT_NOW, makeHarness, renewDom, runLoader, type FeedBodies } from './harness';
+import { baselineStore, feedOfUrl, flush, INPUT_NOW, makeHarness, runLoader, type FeedBodies } from './harness';
 import { checkRun, snapshot, type Snapshot } from './invariants';
 import { mutateJson, mutateXml, type HostileInput } from './mutate';
 import { touches } from './oracle';
@@ -110,10 +110,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
       report.failures.push(failure);
       options.onFailure?.(failure);
     }
-    if (index % 500 === 499) {
-      renewDom();
-      options.onProgress?.(report);
-    }
+    if (index % 500 === 499) options.onProgress?.(report);
   }
   return report;
 }

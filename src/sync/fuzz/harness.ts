@@ -1,11 +1,11 @@
 // The fuzzer's app: the real feed services and loaders over a memory store, a scripted HTTP client
-// and jsdom's XML parser, set up in the steady state that follows a first launch from the package.
+// and the app's XML parser, set up in the steady state that follows a first launch from the package.
 
-import { JSDOM } from 'jsdom';
 import { MemoryStore } from '../../platform/store/fake';
 import { HOST, makeKit, TIME_EXPORT } from '../test-kit';
 import { ok, type FakeAnswer, type FakeHttpClient } from '../../platform/http/fake';
-import { DomXmlParser, type XmlParser } from '../../platform/xml/xml';
+import type { XmlDocument, XmlParser } from '../../platform/xml/xml';
+import { TreeXmlParser } from '../../platform/xml/tree';
 import type { MemoryLogger } from '../../shared/log';
 import { DatetimeService } from '../../content/datetime';
 import { MenuService } from '../../navigation/menu';
@@ -23,22 +23,11 @@ export const INPUT_NOW = BASELINE_NOW + 86400 * 1000;
 /** The body of every feed, as the package copies give them. */
 export type FeedBodies = Readonly<Record<FeedName, string>>;
 
-let window = new JSDOM('').window;
-let domParser = new DomXmlParser(() => new window.DOMParser());
-
-/**
- * Starts a new jsdom window for the parser. jsdom's window keeps a share of what was parsed in
- * it, so a long run renews it now and then to keep its memory flat.
- */
-export function renewDom(): void {
-  window.close();
-  window = new JSDOM('').window;
-  domParser = new DomXmlParser(() => new window.DOMParser());
-}
+const treeParser = new TreeXmlParser();
 
 export interface Harness {
   /** The documents the app's XML parser returned (null for a refused text), in order. */
-  parsed: (Document | null)[];
+  parsed: (XmlDocument | null)[];
   store: MemoryStore;
   http: FakeHttpClient;
   log: MemoryLogger;
@@ -50,10 +39,15 @@ export interface Harness {
 
 /** The services as the app wires them, over `store`, answering requests with `answer`. */
 export function makeHarness(store: MemoryStore, answer: (url: string) => FakeAnswer, now: number): Harness {
-  const parsed: (Document | null)[] = [];
+  const parsed: (XmlDocument | null)[] = [];
   const xml: XmlParser = {
     parse: (text) => {
-      const doc = domParser.parse(text);
+      const doc = treeParser.parse(text);
+      parsed.push(doc);
+      return doc;
+    },
+    *steps(text) {
+      const doc = yield* treeParser.steps(text);
       parsed.push(doc);
       return doc;
     },

@@ -1,7 +1,9 @@
 // What a response may legitimately change, read from the response alone, apart from the parsers:
 // the items it publishes or replaces, those it withdraws, and whether it replaces a feed read whole.
 
+import type { XmlDocument, XmlElement } from '../../platform/xml/xml';
 import type { FeedName } from '../endpoints';
+import { child, children } from '../xml';
 
 export interface Touches {
   /** Whether the fetch layer will deliver the body at all (well-formed, no declarations). */
@@ -25,19 +27,18 @@ const ITEMS: Partial<Record<FeedName, { root: string; item: string }>> = {
   'spectacles-passes': { root: 'spectacles', item: 'spectacle' },
 };
 
-function hasChild(el: Element, name: string): boolean {
-  return Array.from(el.children).some((c) => c.nodeName === name);
+function hasChild(el: XmlElement, name: string): boolean {
+  return child(el, name) !== null;
 }
 
-function xmlTouches(feed: FeedName, doc: Document | null): Touches {
+function xmlTouches(feed: FeedName, doc: XmlDocument | null): Touches {
   const out: Touches = { delivered: false, touched: new Set(), withdrawn: new Set(), replaces: false, pages: new Set() };
   const shape = ITEMS[feed];
   if (!doc || !shape) return out;
   out.delivered = true;
   const root = doc.documentElement;
   if (root.nodeName !== shape.root) return out;
-  for (const el of Array.from(root.children)) {
-    if (el.nodeName !== shape.item) continue;
+  for (const el of children(root, shape.item)) {
     if (feed === 'cms') {
       const id = el.getAttribute('identifiant');
       if (id !== null && hasChild(el, 'body')) out.pages.add(id);
@@ -74,6 +75,6 @@ function jsonTouches(feed: FeedName, body: string): Touches {
  * For an XML feed, `doc` is the tree the app's parser made of the body (null when it refused it):
  * reading the same tree keeps the fuzzer from parsing every input twice.
  */
-export function touches(feed: FeedName, body: string, doc: Document | null): Touches {
+export function touches(feed: FeedName, body: string, doc: XmlDocument | null): Touches {
   return feed === 'categories' || feed === 'menu' ? jsonTouches(feed, body) : xmlTouches(feed, doc);
 }

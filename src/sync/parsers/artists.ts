@@ -1,11 +1,18 @@
 // The artists feed: artists are added or replaced, never removed.
 
+import { drain, type Steps } from '../../shared/work';
+import type { XmlDocument } from '../../platform/xml/xml';
 import { cdata, child, children } from '../xml';
 import type { ArtistContent, ParseContext } from './context';
 import { feedKey, wrongRoot } from './keys';
 
 /** Merges an artists feed; returns whether any artist was stored. */
-export function mergeArtistFeed(content: ArtistContent, doc: Document | undefined, ctx: ParseContext): boolean {
+export function mergeArtistFeed(content: ArtistContent, doc: XmlDocument | undefined, ctx: ParseContext): boolean {
+  return drain(artistFeedSteps(content, doc, ctx));
+}
+
+/** `mergeArtistFeed` in steps, an artist at a time. */
+export function* artistFeedSteps(content: ArtistContent, doc: XmlDocument | undefined, ctx: ParseContext): Steps<boolean> {
   const root = doc?.documentElement;
   if (wrongRoot(root, 'artistes', ctx)) return false;
   let newValues = false;
@@ -27,6 +34,7 @@ export function mergeArtistFeed(content: ArtistContent, doc: Document | undefine
     } catch (error) {
       ctx.log.error(`artiste ${el.getAttribute('uid') ?? '?'} not applied: ${error instanceof Error ? error.message : String(error)}`);
     }
+    yield;
   }
   return newValues;
 }

@@ -1,5 +1,6 @@
 // Feed texts as keys of the content maps, and the integer reading of category ids.
 
+import type { XmlElement } from '../../platform/xml/xml';
 import type { ParseContext } from './context';
 
 /** Whether the map holds the key itself, not through Object.prototype (a season named "toString" is a season). */
@@ -8,7 +9,7 @@ export function has(map: object, key: string): boolean {
 }
 
 /** Warns of a tree whose root is not the feed's; the feed's items are read only under their own root. */
-export function wrongRoot(root: Element | undefined, expected: string, ctx: ParseContext): boolean {
+export function wrongRoot(root: XmlElement | undefined, expected: string, ctx: ParseContext): boolean {
   if (root && root.nodeName === expected) return false;
   if (root) ctx.log.warning(`${expected} : root <${root.nodeName}> is not <${expected}>, nothing read`);
   return true;

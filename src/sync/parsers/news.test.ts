@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { XmlDocument } from '../../platform/xml/xml';
 import { describe, expect, it, vi } from 'vitest';
 import type { KeyedMap } from '../../shared/objects';
 import type { Actualite } from '../records';
@@ -17,7 +18,7 @@ function content(held: string[] = [], firstLoad = false): NewsContent {
   return { actualites, newsUnread: {}, firstLoad };
 }
 
-function merge(c: NewsContent, doc: Document | undefined, newsReaded = vi.fn<(id: string) => void>()) {
+function merge(c: NewsContent, doc: XmlDocument | undefined, newsReaded = vi.fn<(id: string) => void>()) {
   const ctx = parseContext();
   const newValues = mergeNewsFeed(c, doc, ctx, newsReaded);
   return { newValues, newsReaded, log: ctx.log };

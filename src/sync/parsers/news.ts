@@ -1,11 +1,13 @@
 // The news feed: merging items, withdrawals, and the unread marks of items new to the app.
 
+import { drain, type Steps } from '../../shared/work';
+import type { XmlDocument, XmlElement } from '../../platform/xml/xml';
 import type { Actualite } from '../records';
 import { cdata, child, children } from '../xml';
 import type { NewsContent, ParseContext } from './context';
 import { feedKey, has, wrongRoot } from './keys';
 
-function readActualite(el: Element, id: string, ctx: ParseContext): Actualite {
+function readActualite(el: XmlElement, id: string, ctx: ParseContext): Actualite {
   const dateEl = child(el, 'date');
   const date = dateEl ? ctx.dateToTime(cdata(dateEl)) : 0;
   return {
@@ -22,10 +24,20 @@ function readActualite(el: Element, id: string, ctx: ParseContext): Actualite {
 /** Merges a news feed; `newsReaded` removes the unread mark of a withdrawn item. Returns whether values changed. */
 export function mergeNewsFeed(
   content: NewsContent,
-  doc: Document | undefined,
+  doc: XmlDocument | undefined,
   ctx: ParseContext,
   newsReaded: (id: string) => void,
 ): boolean {
+  return drain(newsFeedSteps(content, doc, ctx, newsReaded));
+}
+
+/** `mergeNewsFeed` in steps, an item at a time. */
+export function* newsFeedSteps(
+  content: NewsContent,
+  doc: XmlDocument | undefined,
+  ctx: ParseContext,
+  newsReaded: (id: string) => void,
+): Steps<boolean> {
   const root = doc?.documentElement;
   if (wrongRoot(root, 'actualites', ctx)) return false;
   let newValues = false;
@@ -51,6 +63,7 @@ export function mergeNewsFeed(
     } catch (error) {
       ctx.log.error(`actualite ${el.getAttribute('uid') ?? '?'} not applied: ${error instanceof Error ? error.message : String(error)}`);
     }
+    yield;
   }
   return newValues;
 }

@@ -1,5 +1,7 @@
 // The pages feed: the complete set of information pages, read whole.
 
+import { drain, type Steps } from '../../shared/work';
+import type { XmlDocument, XmlElement } from '../../platform/xml/xml';
 import type { KeyedMap } from '../../shared/objects';
 import type { CmsSection } from '../records';
 import { cdata, child, children } from '../xml';
@@ -10,7 +12,7 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function readImages(section: Element): CmsSection['images'] {
+function readImages(section: XmlElement): CmsSection['images'] {
   const container = child(section, 'images');
   const items = children(container, 'image');
   if (!container || items.length === 0) return {};
@@ -19,7 +21,7 @@ function readImages(section: Element): CmsSection['images'] {
   return { position: container.getAttribute('position') ?? '', image };
 }
 
-function readSections(body: Element, pageId: string, ctx: ParseContext): KeyedMap<CmsSection> {
+function readSections(body: XmlElement, pageId: string, ctx: ParseContext): KeyedMap<CmsSection> {
   const sections: KeyedMap<CmsSection> = {};
   // Keys are positions among all sections, so a skipped section leaves a gap.
   children(body, 'section').forEach((section, p) => {
@@ -39,7 +41,12 @@ function readSections(body: Element, pageId: string, ctx: ParseContext): KeyedMa
 }
 
 /** The pages of a pages feed, or undefined when it holds none (the held pages then stay). */
-export function readPageFeed(doc: Document | undefined, ctx: ParseContext): KeyedMap<CmsPage> | undefined {
+export function readPageFeed(doc: XmlDocument | undefined, ctx: ParseContext): KeyedMap<CmsPage> | undefined {
+  return drain(pageFeedSteps(doc, ctx));
+}
+
+/** `readPageFeed` in steps, a page at a time. */
+export function* pageFeedSteps(doc: XmlDocument | undefined, ctx: ParseContext): Steps<KeyedMap<CmsPage> | undefined> {
   const root = doc?.documentElement;
   if (wrongRoot(root, 'pages', ctx)) return undefined;
   const pages: KeyedMap<CmsPage> = {};
@@ -57,6 +64,7 @@ export function readPageFeed(doc: Document | undefined, ctx: ParseContext): Keye
     } catch (error) {
       ctx.log.error(`page ${el.getAttribute('identifiant') ?? '?'} not read: ${message(error)}`);
     }
+    yield;
   }
   return read ? pages : undefined;
 }

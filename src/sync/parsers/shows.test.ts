@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { XmlDocument } from '../../platform/xml/xml';
 import { describe, expect, it } from 'vitest';
 import { deepCopy } from '../../shared/objects';
 import type { CategoryTemplate } from '../records';
@@ -60,7 +61,7 @@ function show(s: ShowSpec): string {
 
 const feed = (...shows: string[]) => xml(`<spectacles>${shows.join('')}</spectacles>`);
 
-function merge(c: ShowContent, doc: Document | undefined) {
+function merge(c: ShowContent, doc: XmlDocument | undefined) {
   const ctx = parseContext();
   mergeShowFeed(c, doc, ctx);
   return ctx.log;

@@ -1,11 +1,13 @@
 // The show feeds: merging shows and their performances, withdrawals, the season and category
 // indexes, and the rebuild of the visible categories from the templates.
 
+import type { XmlDocument, XmlElement } from '../../platform/xml/xml';
 import { isMap, ObjectService, type KeyedMap } from '../../shared/objects';
 import type { Category, CategoryIndex, CategoryTemplate, Seance, Spectacle, SpectacleImage } from '../records';
 import { cdata, child, children } from '../xml';
 import type { ParseContext, ShowContent } from './context';
 import { categoryKey, feedKey, has, wrongRoot } from './keys';
+import { drain, type Steps } from '../../shared/work';
 
 /** Category and subcategory names carried by one response, by id. */
 interface FeedNames {
@@ -17,11 +19,11 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function text(parent: Element, name: string): string {
+function text(parent: XmlElement, name: string): string {
   return cdata(child(parent, name));
 }
 
-function readSeances(el: Element, uid: string, ctx: ParseContext): Pick<Spectacle, 'seances' | 'dates'> {
+function readSeances(el: XmlElement, uid: string, ctx: ParseContext): Pick<Spectacle, 'seances' | 'dates'> {
   const seances: KeyedMap<Seance> = {};
   const dates: Spectacle['dates'] = {};
   for (const seance of children(child(el, 'seances'), 'seance')) {
@@ -54,7 +56,7 @@ function readSeances(el: Element, uid: string, ctx: ParseContext): Pick<Spectacl
   return { seances, dates };
 }
 
-function readImages(el: Element): KeyedMap<SpectacleImage> {
+function readImages(el: XmlElement): KeyedMap<SpectacleImage> {
   const images: KeyedMap<SpectacleImage> = {};
   for (const image of children(child(el, 'images'), 'image')) {
     if (!image.hasAttribute('uid')) continue;
@@ -64,7 +66,7 @@ function readImages(el: Element): KeyedMap<SpectacleImage> {
   return images;
 }
 
-function readSpectacle(el: Element, uid: string, ctx: ParseContext): Spectacle {
+function readSpectacle(el: XmlElement, uid: string, ctx: ParseContext): Spectacle {
   const cat = child(el, 'cat_uid');
   const subcat = child(el, 'souscat_uid');
   return {
@@ -104,7 +106,7 @@ function listShow(index: CategoryIndex, cat: string, subcat: string, id: string)
 }
 
 /** Files a stored show under its season and, when the feed names them, its category and subcategory. */
-function indexSpectacle(content: ShowContent, el: Element, show: Spectacle, names: FeedNames): void {
+function indexSpectacle(content: ShowContent, el: XmlElement, show: Spectacle, names: FeedNames): void {
   const bySeason = entry(content.spectaclesSaisonsCategories, show.saison, (): CategoryIndex => ({}));
   const cat = categoryKey(show.categorie);
   const subcat = categoryKey(show.souscategorie);
@@ -120,7 +122,7 @@ function indexSpectacle(content: ShowContent, el: Element, show: Spectacle, name
   names.newSubCategories[subcat] = cdata(subcatName);
 }
 
-function mergeSpectacle(content: ShowContent, el: Element, names: FeedNames, ctx: ParseContext): void {
+function mergeSpectacle(content: ShowContent, el: XmlElement, names: FeedNames, ctx: ParseContext): void {
   const publier = el.getAttribute('publier');
   if (publier === null || !el.hasAttribute('uid')) {
     ctx.log.warning('spectacle without uid or publier ignored');
@@ -167,7 +169,12 @@ function rebuildCategory(content: ShowContent, template: CategoryTemplate, names
  * `spectacle` elements changes nothing; each show and each template is applied on its own, so one
  * broken element leaves the rest of the response in place.
  */
-export function mergeShowFeed(content: ShowContent, doc: Document | undefined, ctx: ParseContext): void {
+export function mergeShowFeed(content: ShowContent, doc: XmlDocument | undefined, ctx: ParseContext): void {
+  drain(showFeedSteps(content, doc, ctx));
+}
+
+/** `mergeShowFeed` in steps, a show at a time. */
+export function* showFeedSteps(content: ShowContent, doc: XmlDocument | undefined, ctx: ParseContext): Steps<void> {
   const root = doc?.documentElement;
   if (wrongRoot(root, 'spectacles', ctx)) return;
   const items = children(root, 'spectacle');
@@ -180,6 +187,7 @@ export function mergeShowFeed(content: ShowContent, doc: Document | undefined, c
     } catch (error) {
       ctx.log.error(`spectacle ${el.getAttribute('uid') ?? '?'} not applied: ${message(error)}`);
     }
+    yield;
   }
   for (const template of content.categoriesDefault) {
     try {

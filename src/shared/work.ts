@@ -1,0 +1,117 @@
+// Long work (parsing, merging and storing a feed) written as steps, and the queue that runs them in
+// slices between the screen's own tasks, so a large feed never freezes the screen.
+
+/** Work in steps: the generator yields wherever it may be paused, and returns its result. */
+export type Steps<T> = Generator<void, T, void>;
+
+/** Runs steps to their end at once. */
+export function drain<T>(steps: Steps<T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+export interface WorkQueue {
+  /**
+   * Runs the steps after every piece of work queued before them, never two at once, then hands
+   * their result to `finished`. Steps that throw end there and hand the error to `failed`.
+   */
+  run<T>(steps: Steps<T>, finished: (result: T) => void, failed: (error: unknown) => void): void;
+}
+
+/** Runs each piece of work to its end at once, inside the call: for tests that drive the load cycle step by step. */
+export class ImmediateQueue implements WorkQueue {
+  run<T>(steps: Steps<T>, finished: (result: T) => void, failed: (error: unknown) => void): void {
+    let result: T;
+    try {
+      result = drain(steps);
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    finished(result);
+  }
+}
+
+interface Job {
+  steps: Steps<unknown>;
+  finished: (result: unknown) => void;
+  failed: (error: unknown) => void;
+}
+
+/**
+ * Runs the work in tasks of its own, each one stopping at the first step that ends after
+ * `sliceMs`, so the screen's input and frames get their turn between slices.
+ */
+export class SlicedQueue implements WorkQueue {
+  private readonly jobs: Job[] = [];
+  private scheduled = false;
+
+  constructor(
+    /** A monotonic clock, ms. */
+    private readonly now: () => number,
+    /** Calls the function in a new task, soon. */
+    private readonly nextTask: (run: () => void) => void,
+    private readonly sliceMs = 8,
+  ) {}
+
+  run<T>(steps: Steps<T>, finished: (result: T) => void, failed: (error: unknown) => void): void {
+    this.jobs.push({ steps, finished: finished as (result: unknown) => void, failed });
+    this.schedule();
+  }
+
+  /** Whether work is queued or running. */
+  get busy(): boolean {
+    return this.jobs.length > 0;
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.jobs.length === 0) return;
+    this.scheduled = true;
+    this.nextTask(() => this.slice());
+  }
+
+  private slice(): void {
+    this.scheduled = false;
+    const end = this.now() + this.sliceMs;
+    while (this.jobs.length > 0 && this.now() < end) {
+      const job = this.jobs[0]!;
+      let step: IteratorResult<void, unknown>;
+      try {
+        step = job.steps.next();
+      } catch (error) {
+        this.jobs.shift();
+        this.report(() => job.failed(error));
+        continue;
+      }
+      if (step.done) {
+        this.jobs.shift();
+        this.report(() => job.finished(step.value));
+      }
+    }
+    this.schedule();
+  }
+
+  /** A callback that throws must not stop the queue; its error still surfaces, as an uncaught one. */
+  private report(callback: () => void): void {
+    try {
+      callback();
+    } catch (error) {
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
+
+/** A new task through a message port: unlike a 0 ms timer, never clamped, nor slowed in a hidden page. */
+export function messageTask(): (run: () => void) => void {
+  const pending: (() => void)[] = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => pending.shift()?.();
+  return (run) => {
+    pending.push(run);
+    channel.port2.postMessage(null);
+  };
+}
