@@ -1,7 +1,11 @@
 import type { XmlDocument } from '../platform/xml/xml';
 import { describe, expect, it } from 'vitest';
 import { ok } from '../platform/http/fake';
-import { makeKit, settle, TIME_EXPORT, type Kit } from './test-kit';
+import { HOST, makeKit, settle, TIME_EXPORT, type Kit } from './test-kit';
+import { manualQueue } from '../shared/work-fake';
+import { packageBodies, serverBodies } from './fuzz/seeds';
+import { feedOfUrl } from './fuzz/harness';
+import { MenuService } from '../navigation/menu';
 
 /** The menu observer of start-up, with the menu loader's frame. */
 function wireMenu(kit: Kit): void {
@@ -212,5 +216,73 @@ describe('unread news marks', () => {
     await settle();
     expect(kit.data.newsUnread).toEqual({ 9: true });
     expect(JSON.parse(kit.store.getItem('dataNewsUnread') ?? 'null')).toEqual({ 9: true });
+  });
+});
+
+describe('DataService with the work in slices', () => {
+  const PACKAGE = packageBodies();
+  const SERVER = serverBodies();
+  const NOW = (TIME_EXPORT + 400 * 86400) * 1000;
+
+  /** A kit whose feeds answer with the package copies and the server's feeds, its work run by `m`. */
+  function slicedKit(m: ReturnType<typeof manualQueue>) {
+    const kit = makeKit({
+      now: () => NOW,
+      work: m.queue,
+      answer: (url) => {
+        const feed = feedOfUrl(url, HOST);
+        if (!feed) return 'never';
+        return ok(url.startsWith('data-') ? PACKAGE[feed] : (SERVER[feed]?.[0] ?? ''));
+      },
+    });
+    const menu = new MenuService({ data: kit.data, json: kit.json, store: kit.store, log: kit.log, textMonthDate: () => '' });
+    kit.data.registerObserver('menu', () => menu.load());
+    return kit;
+  }
+
+  /** Runs tasks and promise callbacks until nothing is left; `between` runs after every task. */
+  async function runAll(m: ReturnType<typeof manualQueue>, between: () => void = () => {}): Promise<number> {
+    let tasks = 0;
+    for (;;) {
+      await settle();
+      if (!m.runTask()) {
+        await settle();
+        if (m.tasks.length === 0) return tasks;
+        continue;
+      }
+      tasks++;
+      between();
+    }
+  }
+
+  it('a first launch and its remote pass end as at once, in many tasks, the show maps written once a pass', async () => {
+    const m = manualQueue(8, 1);
+    const kit = slicedKit(m);
+    kit.data.init();
+    let released = false;
+    void kit.data.load().then(() => (released = true));
+    const tasks = await runAll(m);
+    expect(released).toBe(true);
+    expect(tasks).toBeGreaterThan(20);
+    expect(kit.store.getItem('firstLoad')).toBe('false');
+    expect(Object.keys(kit.data.spectacles).length).toBeGreaterThan(40);
+    // Both passes, the package's and the server's, brought shows to all three show feeds.
+    expect(kit.store.writes.filter((k) => k === 'dataSpectacles')).toHaveLength(2);
+    expect(JSON.parse(kit.store.getItem('dataSpectacles') ?? '{}')).toEqual(kit.data.spectacles);
+    expect(kit.log.find('content not stored')).toEqual([]);
+    for (const feed of ['actu', 'artistes', 'cms', 'spectacles-avenir', 'spectacles-encours', 'spectacles-passes']) {
+      expect(kit.store.getItem('API_' + feed)).toBe(String(NOW / 1000));
+    }
+  });
+
+  it('a refresh tick while a response is still being applied fetches nothing twice', async () => {
+    const m = manualQueue(8, 1);
+    const kit = slicedKit(m);
+    kit.data.init();
+    void kit.data.load();
+    await runAll(m, () => kit.data.checkDatas());
+    const asked = kit.http.requests.map((u) => (u.startsWith('data-') ? 'package ' : '') + feedOfUrl(u, HOST));
+    expect(asked.length).toBeGreaterThanOrEqual(15);
+    expect(new Set(asked).size).toBe(asked.length);
   });
 });

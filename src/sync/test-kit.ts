@@ -4,7 +4,7 @@ import { MemoryStore } from '../platform/store/fake';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
 import type { XmlParser } from '../platform/xml/xml';
 import { TreeXmlParser } from '../platform/xml/tree';
-import { ImmediateQueue } from '../shared/work';
+import { ImmediateQueue, type WorkQueue } from '../shared/work';
 import { DatetimeService } from '../content/datetime';
 import { MemoryLogger } from '../shared/log';
 import { APIService } from './api';
@@ -37,6 +37,7 @@ export function makeKit(
     store?: Record<string, string> | MemoryStore;
     now?: () => number;
     xml?: XmlParser;
+    work?: WorkQueue;
   } = {},
 ): Kit {
   const store = options.store instanceof MemoryStore ? options.store : new MemoryStore(options.store);
@@ -45,7 +46,7 @@ export function makeKit(
   const now = options.now ?? (() => Date.now());
   const tables = endpointTables(HOST);
   const api = new APIService(tables, store, now, log);
-  const work = new ImmediateQueue();
+  const work = options.work ?? new ImmediateQueue();
   const json = new JsonService(api, http, log, () => TIME_EXPORT, work);
   const xml = new XMLService(api, http, options.xml ?? xmlParser, log, () => TIME_EXPORT, work);
   const kit = { store, http, log, api, json, xml, releases: 0, resizes: 0 } as Kit;

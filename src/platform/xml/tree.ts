@@ -13,7 +13,11 @@ const NAME = new RegExp(`[${NAME_START}][${NAME_CHAR}]*`, 'uy');
 const ASCII_NAME = /[A-Za-z_:][-A-Za-z0-9_.:]*(?![^\x00-\x7F])/y;
 /** An attribute in its usual form: ASCII name, no space around "=", double quotes, no references. */
 const PLAIN_ATTRIBUTE = /[ \t\n]+([A-Za-z_:][-A-Za-z0-9_.:]*)="([^"<&\t\n]*)"/y;
-/** A character XML does not allow anywhere, lone surrogates included. */
+/**
+ * A character XML does not allow anywhere, lone surrogates included. Looked for in each text,
+ * value, comment and instruction as it is read (names and markup are checked by their own
+ * patterns), so no step has to scan the whole document.
+ */
 const FORBIDDEN_CHAR = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
 const XML_DECLARATION =
   /^\s+version\s*=\s*(["'])1\.[0-9]+\1(\s+encoding\s*=\s*(["'])[A-Za-z][A-Za-z0-9._-]*\3)?(\s+standalone\s*=\s*(["'])(yes|no)\5)?\s*$/;
@@ -25,6 +29,11 @@ const MAX_DEPTH = 5000;
 const STEP_CHARS = 16 * 1024;
 
 const PREDEFINED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** Line ends read as one line feed, as every XML parser delivers them. */
+function lineEnds(raw: string): string {
+  return raw.includes('\r') ? raw.replace(/\r\n?/g, '\n') : raw;
+}
 
 function isXmlChar(code: number): boolean {
   return (
@@ -118,11 +127,7 @@ class TreeBuilder {
   private failed = false;
 
   constructor(source: string) {
-    let text = source.charCodeAt(0) === 0xfeff ? source.slice(1) : source;
-    if (FORBIDDEN_CHAR.test(text)) this.failed = true;
-    // Line ends are read as one line feed, as every XML parser delivers them.
-    if (text.includes('\r')) text = text.replace(/\r\n?/g, '\n');
-    this.text = text;
+    this.text = source.charCodeAt(0) === 0xfeff ? source.slice(1) : source;
   }
 
   get finished(): boolean {
@@ -184,8 +189,8 @@ class TreeBuilder {
       if (!ONLY_SPACE.test(raw)) this.fail();
       return;
     }
-    if (raw.includes(']]>')) return this.fail();
-    const value = raw.includes('&') ? decodeReferences(raw) : raw;
+    if (raw.includes(']]>') || FORBIDDEN_CHAR.test(raw)) return this.fail();
+    const value = raw.includes('&') ? decodeReferences(lineEnds(raw)) : lineEnds(raw);
     if (value === null) return this.fail();
     parent.parts.push(value);
   }
@@ -201,8 +206,10 @@ class TreeBuilder {
       const plain = PLAIN_ATTRIBUTE.exec(this.text);
       if (plain) {
         const attrName = plain[1]!;
+        const value = plain[2]!;
         for (let i = 0; i < attributes.length; i += 2) if (attributes[i] === attrName) return this.fail();
-        attributes.push(attrName, plain[2]!);
+        if (FORBIDDEN_CHAR.test(value)) return this.fail();
+        attributes.push(attrName, value);
         this.pos += plain[0].length;
         continue;
       }
@@ -252,9 +259,9 @@ class TreeBuilder {
     if (end < 0) return false;
     const raw = this.text.slice(this.pos + 1, end);
     this.pos = end + 1;
-    if (raw.includes('<')) return false;
+    if (raw.includes('<') || FORBIDDEN_CHAR.test(raw)) return false;
     // Literal white space in a value reads as spaces; written as references, it stays as it is.
-    const value = decodeReferences(raw.replace(/[\t\n]/g, ' '));
+    const value = decodeReferences(raw.replace(/\r\n|[\t\n\r]/g, ' '));
     if (value === null) return false;
     for (let i = 0; i < attributes.length; i += 2) if (attributes[i] === name) return false;
     attributes.push(name, value);
@@ -301,7 +308,7 @@ class TreeBuilder {
       const end = text.indexOf('-->', this.pos + 4);
       if (end < 0) return this.fail();
       const body = text.slice(this.pos + 4, end);
-      if (body.includes('--') || body.endsWith('-')) return this.fail();
+      if (body.includes('--') || body.endsWith('-') || FORBIDDEN_CHAR.test(body)) return this.fail();
       this.pos = end + 3;
       return;
     }
@@ -309,7 +316,9 @@ class TreeBuilder {
     if (parent && text.startsWith('<![CDATA[', this.pos)) {
       const end = text.indexOf(']]>', this.pos + 9);
       if (end < 0) return this.fail();
-      const value = text.slice(this.pos + 9, end);
+      const raw = text.slice(this.pos + 9, end);
+      if (FORBIDDEN_CHAR.test(raw)) return this.fail();
+      const value = lineEnds(raw);
       parent.parts.push(value);
       if (parent.cdataSection === null) parent.cdataSection = value;
       this.pos = end + 3;
@@ -328,6 +337,7 @@ class TreeBuilder {
     if (target === null) return this.fail();
     const rest = this.text.slice(this.pos, end);
     this.pos = end + 2;
+    if (FORBIDDEN_CHAR.test(rest)) return this.fail();
     if (target.toLowerCase() === 'xml') {
       if (start !== 0 || target !== 'xml' || !XML_DECLARATION.test(rest)) this.fail();
       return;
