@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Steps } from './work';
+import { NEXT_TASK, type Steps } from './work';
 import { manualQueue } from './work-fake';
 
 function* counted(log: string[], name: string, steps: number, msEach: number, advance: (ms: number) => void): Steps<string> {
@@ -35,6 +35,22 @@ describe('SlicedQueue', () => {
     m.queue.run(counted(log, 'b', 2, 0, m.advance), () => {}, () => {});
     while (m.runTask());
     expect(log).toEqual(['a0', 'a1', 'b0', 'b1', 'c0']);
+  });
+
+  it('ends the slice where the work asks for a task of its own', () => {
+    const m = manualQueue(1000);
+    const log: string[] = [];
+    function* heavy(): Steps<void> {
+      log.push('light');
+      yield;
+      yield NEXT_TASK;
+      log.push('heavy');
+    }
+    m.queue.run(heavy(), () => {}, () => {});
+    m.runTask();
+    expect(log).toEqual(['light']);
+    m.runTask();
+    expect(log).toEqual(['light', 'heavy']);
   });
 
   it('hands an error to the work that threw it and goes on with the next', () => {

@@ -1,8 +1,15 @@
 // Long work (parsing, merging and storing a feed) written as steps, and the queue that runs them in
 // slices between the screen's own tasks, so a large feed never freezes the screen.
 
+/**
+ * Yielded before a step that cannot be split and takes long on its own (writing a large value to
+ * the store): the slice ends there, so the step starts a task of its own instead of lengthening
+ * one already in use.
+ */
+export const NEXT_TASK = Symbol('next task');
+
 /** Work in steps: the generator yields wherever it may be paused, and returns its result. */
-export type Steps<T> = Generator<void, T, void>;
+export type Steps<T> = Generator<void | typeof NEXT_TASK, T, void>;
 
 /** Runs steps to their end at once. */
 export function drain<T>(steps: Steps<T>): T {
@@ -77,7 +84,7 @@ export class SlicedQueue implements WorkQueue {
     const end = this.now() + this.sliceMs;
     while (this.jobs.length > 0 && this.now() < end) {
       const job = this.jobs[0]!;
-      let step: IteratorResult<void, unknown>;
+      let step: IteratorResult<void | typeof NEXT_TASK, unknown>;
       try {
         step = job.steps.next();
       } catch (error) {
@@ -88,6 +95,8 @@ export class SlicedQueue implements WorkQueue {
       if (step.done) {
         this.jobs.shift();
         this.report(() => job.finished(step.value));
+      } else if (step.value === NEXT_TASK) {
+        break;
       }
     }
     this.schedule();

@@ -6,6 +6,7 @@ import { manualQueue } from '../shared/work-fake';
 import { packageBodies, serverBodies } from './fuzz/seeds';
 import { feedOfUrl } from './fuzz/harness';
 import { MenuService } from '../navigation/menu';
+import { MemoryStore } from '../platform/store/fake';
 
 /** The menu observer of start-up, with the menu loader's frame. */
 function wireMenu(kit: Kit): void {
@@ -273,6 +274,26 @@ describe('DataService with the work in slices', () => {
     for (const feed of ['actu', 'artistes', 'cms', 'spectacles-avenir', 'spectacles-encours', 'spectacles-passes']) {
       expect(kit.store.getItem('API_' + feed)).toBe(String(NOW / 1000));
     }
+  });
+
+  it('a pass that brings the content already held writes none of it again, and still keeps the load times', async () => {
+    const m = manualQueue(8, 1);
+    const first = slicedKit(m);
+    first.data.init();
+    void first.data.load();
+    await runAll(m);
+    // A later launch with every feed due, against the same server.
+    const store = new MemoryStore(Object.fromEntries(first.store.data));
+    for (const key of store.keys()) if (key.startsWith('API_')) store.setItem(key, '1');
+    const later = makeKit({ store, now: () => NOW + 60_000, answer: (url) => ok(SERVER[feedOfUrl(url, HOST)!]?.[0] ?? '') });
+    store.writes = [];
+    later.data.init();
+    void later.data.load();
+    later.data.checkDatas();
+    await settle();
+    expect(later.http.requests.length).toBeGreaterThanOrEqual(7);
+    expect(store.writes.filter((k) => k.startsWith('data') && k !== 'dataLoaded')).toEqual([]);
+    expect(store.getItem('API_spectacles-passes')).toBe(String(NOW / 1000 + 60));
   });
 
   it('a refresh tick while a response is still being applied fetches nothing twice', async () => {

@@ -25,7 +25,7 @@ import { newsFeedSteps } from './parsers/news';
 import { artistFeedSteps } from './parsers/artists';
 import { pageFeedSteps } from './parsers/pages';
 import { CountingLogger } from './feed-log';
-import { drain, type Steps, type WorkQueue } from '../shared/work';
+import { drain, NEXT_TASK, type Steps, type WorkQueue } from '../shared/work';
 
 export interface Completion {
   promise: Promise<void>;
@@ -100,6 +100,9 @@ export const FEED_KEYS: Readonly<Record<string, readonly string[]>> = {
 
 const CONTENT_KEYS = new Set(Object.values(FEED_KEYS).flat());
 
+/** Characters past which a value's write gets a task of its own. */
+const LARGE_VALUE = 100_000;
+
 /** Content key → the field it stores. */
 const KEY_FIELDS = new Map<string, keyof DataService>(RESTORED.map(([key, field]) => [key, field]));
 
@@ -141,6 +144,11 @@ export class DataService {
   private readonly applying = new Set<string>();
   /** Keys whose write is queued. */
   private readonly writing = new Set<string>();
+  /**
+   * The text each content key holds in the store, as last read or written: a value that encodes to
+   * the same text is not written again (a refresh that brings the content already held is the usual case).
+   */
+  private readonly storedTexts = new Map<string, string>();
   /** Show feeds brought new values this pass, and their write waits for the last show feed. */
   private showWriteOwed = false;
 
@@ -172,8 +180,14 @@ export class DataService {
       this.unstored.add(key);
       return false;
     }
-    yield;
+    if (this.storedTexts.get(key) === text) {
+      this.unstored.delete(key);
+      return true;
+    }
+    yield text.length > LARGE_VALUE ? NEXT_TASK : undefined;
     const ok = this.deps.store.setItem(key, text);
+    if (ok && CONTENT_KEYS.has(key)) this.storedTexts.set(key, text);
+    else this.storedTexts.delete(key);
     if (ok) this.unstored.delete(key);
     else {
       this.unstored.add(key);
@@ -259,7 +273,8 @@ export class DataService {
     // never wrote its key.
     const unusable = new Set<string>();
     for (const [key, field, check] of RESTORED) {
-      const value = json.decode(store.getItem(key));
+      const text = store.getItem(key);
+      const value = json.decode(text);
       if (value === undefined) continue;
       if (!check(value)) {
         log.warning(`Stored ${key} ignored: not a value of the expected type`);
@@ -267,6 +282,7 @@ export class DataService {
         continue;
       }
       target[field] = value;
+      if (typeof text === 'string' && CONTENT_KEYS.has(key)) this.storedTexts.set(key, text);
       if (field === 'newsUnread') this.notifyObservers('news');
     }
     for (const [feed, keys] of Object.entries(FEED_KEYS)) {

@@ -4,7 +4,7 @@ import type { HttpClient } from '../platform/http/http';
 import type { Logger } from '../shared/log';
 import type { APIService, FeedCallback } from './api';
 import { FeedFetcher } from './fetcher';
-import { drain, type Steps, type WorkQueue } from '../shared/work';
+import { drain, NEXT_TASK, type Steps, type WorkQueue } from '../shared/work';
 import { isMap } from '../shared/objects';
 
 /** Map entries written between two pauses when a large map is encoded in steps. */
@@ -51,6 +51,7 @@ export class JsonService {
       if (text !== undefined) parts.push(JSON.stringify(key) + ':' + text);
       if (++n % ENTRIES_PER_STEP === 0) yield;
     }
+    if (n > ENTRIES_PER_STEP) yield NEXT_TASK;
     return '{' + parts.join(',') + '}';
   }
 
