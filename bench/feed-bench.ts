@@ -23,6 +23,8 @@ export interface FeedTiming {
   /** App only: every store write was accepted. */
   persisted?: boolean;
   errors?: string[];
+  /** App only: the three parts of `ms`. */
+  parts?: { parse: number; merge: number; persist: number };
 }
 
 const texts = new Map<string, string>();
@@ -98,13 +100,17 @@ const bench = {
     const xmlParser = new TreeXmlParser();
     const start = performance.now();
     const doc = xmlParser.parse(body);
+    const parsed = performance.now();
     data.treatSpectaclesData(doc ?? undefined);
+    const merged = performance.now();
     data.ended(feed, true);
-    const ms = performance.now() - start;
+    const end = performance.now();
+    const ms = end - start;
+    const parts = { parse: parsed - start, merge: merged - parsed, persist: end - merged };
     const persisted = !errors.some((line) => line.startsWith('Store write failed'));
     const count = data.spectaclesArray.length;
     new LocalStorageStore().clear();
-    return { ms, bytes: new TextEncoder().encode(body).length, count, persisted, errors: errors.slice(0, 5) };
+    return { ms, bytes: new TextEncoder().encode(body).length, count, persisted, errors: errors.slice(0, 5), parts };
   },
 };
 

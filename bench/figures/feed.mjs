@@ -57,6 +57,7 @@ export async function measureFeeds(env, { runs, scales, log }) {
         const row = {
           bytes: pair.app.bytes,
           appMs: pair.app.ms,
+          appParts: pair.app.parts,
           refMs: pair.reference.ms,
           appPerMB: pair.app.ms / (pair.app.bytes / MB),
           refPerMB: pair.reference.ms / (pair.reference.bytes / MB),
