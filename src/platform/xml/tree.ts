@@ -227,9 +227,14 @@ class TreeBuilder {
       if (spaced === 0 || !this.attribute(attributes)) return this.fail();
     }
     const el = new TreeElement(name, attributes);
-    const declared = attributes.some((a, i) => i % 2 === 0 && a.startsWith('xmlns:'));
-    if (declared || this.prefixes.length > 0) this.prefixes.push(declared ? el.declaredPrefixes() : []);
-    if (!this.namesBound(el)) return this.fail();
+    // Namespaces are looked at only when a name has a prefix: the feeds have none.
+    let prefixed = name.includes(':');
+    for (let i = 0; i < attributes.length && !prefixed; i += 2) prefixed = attributes[i]!.includes(':');
+    if (prefixed || this.prefixes.length > 0) {
+      const declared = el.declaredPrefixes();
+      if (declared.length > 0 || this.prefixes.length > 0) this.prefixes.push(declared);
+      if (!this.namesBound(el)) return this.fail();
+    }
     const parent = this.stack[this.stack.length - 1];
     if (parent) {
       parent.parts.push(el);
