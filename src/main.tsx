@@ -1,7 +1,7 @@
 // Entry point: picks the platform, runs the start-up sequence and mounts the frame.
 
 import { render } from 'preact';
-import { Logger } from './shared/log';
+import { deferredSink, Logger } from './shared/log';
 import type { Platform } from './platform/platform';
 import { App } from './shell/app';
 import { AppCtx } from './shell/context';
@@ -20,7 +20,15 @@ declare global {
 }
 
 const SIMULATION = import.meta.env.MODE === 'sim';
-const log = new Logger();
+// Routine lines reach the console once the page idles (warnings and errors at once), so start-up
+// does not pay for them while it prepares the first screen. Nothing queued is lost when the app
+// goes to the background or the page is left.
+const logSink = deferredSink();
+const log = new Logger(logSink);
+addEventListener('pagehide', () => logSink.flush());
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') logSink.flush();
+});
 // The native shell injects its bridge before the page runs.
 const native = window.Capacitor?.isNativePlatform?.() === true;
 log.log('Mobile device ? ' + (native || SIMULATION));
@@ -40,6 +48,10 @@ async function start(): Promise<void> {
   app.bootstrapChrome();
 
   let mainView: HTMLElement | null = null;
+  // Writing scrollTop forces a layout of the screen being replaced: done only after the main view
+  // has actually scrolled (every scroll, by touch or by script, fires a scroll event).
+  let mainScrolled = false;
+  const watched = new WeakSet<HTMLElement>();
   const navigator: Navigator = new Navigator({
     match: matchRoute,
     screens: screenDefinitions(app, () => navigator),
@@ -54,7 +66,9 @@ async function start(): Promise<void> {
       onChange: (listener) => window.addEventListener('hashchange', listener),
     },
     scrollTop: () => {
-      if (mainView) mainView.scrollTop = 0;
+      if (!mainView || !mainScrolled) return;
+      mainScrolled = false;
+      mainView.scrollTop = 0;
     },
   });
 
@@ -76,7 +90,15 @@ async function start(): Promise<void> {
   if (!root) return;
   render(
     <AppCtx.Provider value={{ app, navigator }}>
-      <Frame mainRef={(el) => (mainView = el)} />
+      <Frame
+        mainRef={(el) => {
+          if (el && !watched.has(el)) {
+            watched.add(el);
+            el.addEventListener('scroll', () => (mainScrolled = true), { passive: true });
+          }
+          mainView = el;
+        }}
+      />
     </AppCtx.Provider>,
     root,
   );

@@ -39,14 +39,8 @@ export async function waitReady(page, heard) {
   await heard;
   const mark = await page.evaluate(() => {
     const b = window.__bench;
-    const first = (text) => b.logs.find((l) => l.text.startsWith(text))?.t;
-    return {
-      ready: b.ready,
-      signal: b.readySignal,
-      fcp: b.fcp,
-      // The app's own log lines date its start and its first request for a screen.
-      stages: { 'app code running': first('document ready'), 'first screen asked': first('DataService : load()'), ...b.stages },
-    };
+    // The app's routine log lines reach the console when the page idles, so they date nothing.
+    return { ready: b.ready, signal: b.readySignal, fcp: b.fcp, stages: { ...b.stages } };
   });
   if (mark.ready < 0) throw new Error('first screen not shown in time');
   return mark;

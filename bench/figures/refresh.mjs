@@ -24,7 +24,7 @@ export async function fillProfile(env, server) {
   return dir;
 }
 
-/** One run: the window from the refresh tick to the main thread's rest, and the long tasks in it. */
+/** One run: the window from the first screen to the main thread's rest after the refresh, and the long tasks in it. */
 async function refreshRun(env, template, server, { profile = false } = {}) {
   const dir = copyProfileDir(template, env.tmp);
   server.clear();
@@ -36,22 +36,20 @@ async function refreshRun(env, template, server, { profile = false } = {}) {
       return fetched;
     };
     const recorded = profile ? await record(phone.cdp, work) : { result: await work() };
-    const seen = await phone.page.evaluate(() => ({
-      longTasks: window.__bench.longTasks,
-      logs: window.__bench.logs.filter((l) => l.text.startsWith('DataService : checkDatas()')).map((l) => l.t),
-    }));
+    const seen = await phone.page.evaluate(() => ({ longTasks: window.__bench.longTasks }));
     const ready = phone.mark.ready;
-    // The tick's pass is the first check after the screen was shown.
-    const tick = seen.logs.find((t) => t > ready) ?? ready;
-    const inWindow = seen.longTasks.filter((t) => t.start >= tick);
+    // Every task from the first screen on counts: the refresh tick's pass, and whatever the screen
+    // does until it (the app's log lines, which would date the tick, reach the console late).
+    const from = ready;
+    const inWindow = seen.longTasks.filter((t) => t.start >= from);
     return {
       ready,
-      tick,
+      from,
       fetched: recorded.result,
       requests: server.feedRequests().length,
-      longTasks: inWindow.map((t) => ({ start: Math.round(t.start - tick), duration: Math.round(t.duration) })),
+      longTasks: inWindow.map((t) => ({ start: Math.round(t.start - from), duration: Math.round(t.duration) })),
       maxTask: Math.max(0, ...inWindow.map((t) => t.duration)),
-      beforeTick: seen.longTasks.filter((t) => t.start < tick).map((t) => Math.round(t.duration)),
+      beforeScreen: seen.longTasks.filter((t) => t.start < from).map((t) => Math.round(t.duration)),
       recording: profile ? { profile: recorded.profile, events: recorded.events } : undefined,
     };
   } finally {

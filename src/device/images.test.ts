@@ -124,7 +124,8 @@ describe('ImageService.format', () => {
     const { service, transfers, log } = setup();
     const first = img();
     service.format(TOSCA, first);
-    expect(first.src).toBe('');
+    // The placeholder while the package copy is looked for.
+    expect(first.src).toBe(PLACEHOLDER_IMAGE);
     await settle();
     expect(first.src).toBe(TOSCA);
     expect(transfers().map((c) => c.args)).toEqual([[TOSCA, 'fake-file://data-images', fileName(TOSCA)]]);

@@ -99,6 +99,9 @@ export class ImageService {
       this.elementSrc(entry.url, elmt);
     } else if (!entry.remote) {
       const claim = elmt ? this.claim(elmt) : 0;
+      // The placeholder shows while the package copy is looked for, as while any image loads: a
+      // slide then has its picture's place (and the home screen its list) without waiting for the answer.
+      if (elmt) this.setSource(PLACEHOLDER_IMAGE, elmt);
       void this.probe(packagePath).then((found) => {
         const target = elmt && this.owns(elmt, claim) ? elmt : undefined;
         if (found) {

@@ -6,6 +6,7 @@ import { useApp } from '../shell/context';
 import { referenceToPath } from '../shell/routes';
 import { TEXTS } from '../shell/texts';
 import { CachedImage } from '../shell/ui/CachedImage';
+import { Icon } from '../shell/ui/Icon';
 import { ExternalLink, ScreenLink } from '../shell/ui/links';
 import { DrawerGesture } from './drawer-gesture';
 import { LeftMenuController, menuIcon, type MenuRow } from './left-menu-controller';
@@ -40,12 +41,16 @@ export function useDrawerFrame() {
       menuWidth: () => listRef.current?.getBoundingClientRect().width ?? 0,
     });
     left.attachDrawer(gesture);
-    page.ready(gesture);
+    // The menu list is measured at the next animation frame, whose own layout the reading shares.
+    // Read here, after the first screen's images and list have changed the page, it would force a
+    // layout of its own.
+    const measure = window.requestAnimationFrame(() => page.ready(gesture));
     const escape = (e: KeyboardEvent) => {
       if (e.key === 'Escape') app.menu.close();
     };
     window.addEventListener('keydown', escape);
     return () => {
+      window.cancelAnimationFrame(measure);
       window.removeEventListener('keydown', escape);
       page.destroy();
       gesture.destroy();
@@ -58,7 +63,7 @@ export function useDrawerFrame() {
 function Label({ row }: { row: MenuRow }) {
   return (
     <>
-      {row.icon && <img class="drawer-icon" src={row.icon} alt="" width={20} height={20} />}
+      {row.icon && <Icon class="drawer-icon" src={row.icon} size={20} />}
       <span class={row.colour ? `drawer-label ${row.colour}` : 'drawer-label'}>{row.title}</span>
     </>
   );
@@ -83,14 +88,14 @@ function Row({ row, controller, current }: { row: MenuRow; controller: LeftMenuC
       return (
         <button type="button" class="drawer-link" onClick={() => controller.openSubmenu(row.id)}>
           <Label row={row} />
-          <img class="drawer-trail" src={menuIcon('arrow')} alt="" width={18} height={18} />
+          <Icon class="drawer-trail" src={menuIcon('arrow')} size={18} />
         </button>
       );
     case 'external':
       return (
         <ExternalLink href={row.href} class="drawer-link">
           <Label row={row} />
-          <img class="drawer-trail" src={menuIcon('external')} alt="" width={16} height={16} />
+          <Icon class="drawer-trail" src={menuIcon('external')} size={16} />
         </ExternalLink>
       );
     case 'list':
@@ -125,9 +130,13 @@ export function Drawer({ controller, listRef }: { controller: LeftMenuController
   const level = controller.level.value;
   const current = navigator.screen.value ? navigator.currentUrl() : '';
   const own = useRef<HTMLUListElement | null>(null);
-  // A new level starts at its top.
+  const scrolled = useRef(false);
+  // A new level starts at its top. A list never scrolled is there already: writing scrollTop would
+  // only force a layout, in the middle of drawing the first screen when the menu arrives with it.
   useEffect(() => {
-    if (own.current) own.current.scrollTop = 0;
+    if (!own.current || !scrolled.current) return;
+    scrolled.current = false;
+    own.current.scrollTop = 0;
   }, [level]);
   return (
     <nav class="drawer" aria-label={TEXTS.menu} aria-hidden={!opened} inert={!opened}>
@@ -140,6 +149,7 @@ export function Drawer({ controller, listRef }: { controller: LeftMenuController
       <ul
         class="drawer-menu"
         id="drawer-menu"
+        onScroll={() => (scrolled.current = true)}
         ref={(el) => {
           own.current = el;
           if (typeof listRef === 'function') listRef(el);

@@ -4,31 +4,19 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { useApp } from '../shell/context';
 import { TEXTS } from '../shell/texts';
+import { Icon } from '../shell/ui/Icon';
 import { HeaderController } from './header-controller';
 import './header.css';
 
 const ICONS = ['menu', 'news', 'filter', 'share'] as const;
-type Icon = (typeof ICONS)[number];
+type HeaderIcon = (typeof ICONS)[number];
 
-function iconUrl(icon: Icon, active: boolean): string {
+function iconUrl(icon: HeaderIcon, active: boolean): string {
   return `./res/images/header/${icon}${active ? '-active' : ''}.svg`;
 }
 
-/** Kept for the life of the page, so switching a button's state never waits for its image. */
-const preloaded: HTMLImageElement[] = [];
-function preloadIcons(): void {
-  if (preloaded.length > 0) return;
-  for (const icon of ICONS) {
-    for (const active of [false, true]) {
-      const image = new Image();
-      image.src = iconUrl(icon, active);
-      preloaded.push(image);
-    }
-  }
-}
-
 interface HeaderButtonProps {
-  icon: Icon;
+  icon: HeaderIcon;
   label: string;
   active: boolean;
   onClick: () => void;
@@ -47,7 +35,8 @@ function HeaderButton(props: HeaderButtonProps) {
       aria-controls={controls}
       onClick={onClick}
     >
-      <img class="header-icon" src={iconUrl(icon, active)} alt="" width={24} height={24} draggable={false} />
+      {/* Both states of every button are in the icon sprite from the start: no flicker on a switch. */}
+      <Icon class="header-icon" src={iconUrl(icon, active)} size={24} />
       <span class="visually-hidden">{label}</span>
       {children}
     </button>
@@ -58,7 +47,6 @@ export function Header() {
   const { app, navigator } = useApp();
   const [controller] = useState(() => new HeaderController(app, navigator));
   useEffect(() => {
-    preloadIcons();
     // The address moves before the new screen is ready; the news button follows it at once.
     const changed = () => controller.locationChanged();
     window.addEventListener('hashchange', changed);

@@ -24,6 +24,47 @@ export const consoleSink: LogSink = (level, line) => {
   console[method](line);
 };
 
+/** Runs `flush` once the page has a moment to spare. */
+export type FlushScheduler = (flush: () => void) => void;
+
+/** At the browser's next idle period, and within a second even on a page that never idles. */
+export const whenIdle: FlushScheduler = (flush) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => flush(), { timeout: 1000 });
+  else setTimeout(flush, 50);
+};
+
+/**
+ * A sink that writes every line to `write` (the console by default), the routine ones (log, info)
+ * a little later. Each console line costs the main thread far more than building it while a
+ * debugger or the native shell's log bridge listens, and start-up writes dozens of them while the
+ * first screen is being prepared: those wait for an idle moment and then go out together, each as
+ * its own line, in order. A warning or an error goes out at once, after the lines queued before it,
+ * so a developer sees a problem when it happens and in its context. `flush()` writes the queue now.
+ */
+export function deferredSink(schedule: FlushScheduler = whenIdle, write: LogSink = consoleSink): LogSink & { flush(): void } {
+  let queue: { level: LogLevel; line: string }[] = [];
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    const due = queue;
+    queue = [];
+    for (const { level, line } of due) write(level, line);
+  };
+  const sink = (level: LogLevel, line: string) => {
+    if (level === 'warning' || level === 'error') {
+      flush();
+      write(level, line);
+      return;
+    }
+    queue.push({ level, line });
+    if (!scheduled) {
+      scheduled = true;
+      schedule(flush);
+    }
+  };
+  return Object.assign(sink, { flush });
+}
+
 export class Logger {
   constructor(private readonly sink: LogSink = consoleSink) {}
 

@@ -6,6 +6,7 @@ import { Header } from '../navigation/Header';
 import { Drawer, DrawerDim, useDrawerFrame } from '../navigation/Drawer';
 import { FiltersPanel } from '../screens/filters/FiltersPanel';
 import { OverlaySlider } from '../screens/overlay/OverlaySlider';
+import { IconSprite } from './ui/Icon';
 import './frame.css';
 
 function ScreenHost() {
@@ -24,6 +25,7 @@ export function Frame({ mainRef }: { mainRef: (el: HTMLElement | null) => void }
   useEffect(() => app.scroll.observers.registerObserver('change', () => setScrollable(app.scroll.enabled)), []);
   return (
     <div class="frame" ref={drawer.frameRef}>
+      <IconSprite />
       <Drawer controller={drawer.left} listRef={drawer.listRef} />
       <div class="content" id="content" ref={drawer.contentRef}>
         <Header />

@@ -100,7 +100,8 @@ test.describe('the show sheet', () => {
     await openApp(page, server, '/spectacle/99999');
     await expect(page).toHaveURL(/#\/$/);
     await expect(page.getByRole('banner')).toContainText('Valmire');
-    expect(logs).toContain('redir home (spectacle)');
+    // Routine lines reach the console once the page idles.
+    await expect.poll(() => logs).toContain('redir home (spectacle)');
   });
 });
 

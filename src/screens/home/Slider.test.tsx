@@ -61,11 +61,14 @@ afterEach(() => {
 });
 
 describe('the home slider', () => {
-  it('shows the first slide at once and only it, with the area at its height', () => {
+  it('shows the first slide at once and only it, the area taking its height once the slideshow measures it', () => {
     const { app, area, slides, visible } = mount(SHOWS);
     expect(app.slideshow.view).toBeDefined();
     expect(visible()).toEqual(['Verdi\u00A0ToscaGrand-Théâtre, Le 12 Mars 2016']);
     expect(slides().map((s) => s.hasAttribute('inert'))).toEqual([false, true, true]);
+    // Nothing is measured while the screen is being drawn.
+    expect(area.style.height).toBe('');
+    app.slideshow.resize();
     expect(area.style.height).toBe('400px');
   });
 

@@ -14,7 +14,6 @@ import type { SlideshowView } from './slideshow';
 
 const SLIDE_CLASS = 'home-slide';
 const VISIBLE_CLASS = 'is-visible';
-/** A pointer that travelled further than this was a drag, not a tap. */
 /** Set inline so the address resolves against the page, as the image cache's own placeholder does. */
 const PLACEHOLDER_BACKGROUND = { backgroundImage: `url(${PLACEHOLDER_IMAGE})` };
 
@@ -82,14 +81,13 @@ export function Slider({ controller }: { controller: HomeController }) {
     const area = areaRef.current;
     if (!area) return;
     const view = sliderView(area, setShown);
-    // The first slide is laid out at once, so the area has its height before the slideshow starts.
+    // The first slide is shown at once. It is not measured here: that would force a layout in the
+    // middle of drawing the screen. Until the slideshow measures it, the area takes the height of
+    // its tallest slide (they share one grid cell), which is the visible one's on nearly every show.
     view.showIndex(0);
-    view.setAreaHeight(view.measureVisible());
     const detach = controller.attachView(view);
     const unregister = app.layout.registerObserver(WINDOW_RESIZE, () => controller.resize());
     const detachSwipe = attachSwipe(area, { onLeft: () => controller.next(), onRight: () => controller.previous() });
-
-
     controller.startSlideshow();
     return () => {
       detachSwipe();

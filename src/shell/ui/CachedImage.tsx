@@ -1,9 +1,12 @@
 // An image shown through the image cache: marked with its web address, handed over after layout.
 
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useApp } from '../context';
 import { IMAGE_MARKER } from '../../device/image-marker';
 import { SLIDE_IMAGE_CLASS } from '../../device/images';
+import type { Timers } from '../../platform/timers/timers';
+import type { Logger } from '../../shared/log';
+import type { App } from '../app';
 
 interface Props {
   url: string | undefined;
@@ -14,15 +17,76 @@ interface Props {
   onClick?: () => void;
 }
 
+interface HandOver {
+  run: () => void;
+  cancelled: boolean;
+}
+
+/**
+ * The hand-overs of one drawn screen, run together at the next tick: one task for all its images
+ * instead of one timer each, the slide images first, since the home screen waits for its slide.
+ */
+class HandOvers {
+  private slides: HandOver[] = [];
+  private others: HandOver[] = [];
+  private scheduled = false;
+
+  constructor(
+    private readonly timers: Timers,
+    private readonly log: Logger,
+  ) {}
+
+  add(run: () => void, first: boolean): HandOver {
+    const item = { run, cancelled: false };
+    (first ? this.slides : this.others).push(item);
+    if (!this.scheduled) {
+      this.scheduled = true;
+      this.timers.setTimeout(() => this.flush(), 0);
+    }
+    return item;
+  }
+
+  private flush(): void {
+    const due = [...this.slides, ...this.others];
+    this.slides = [];
+    this.others = [];
+    this.scheduled = false;
+    for (const item of due) {
+      if (item.cancelled) continue;
+      // One image that fails must not keep the others of the screen empty.
+      try {
+        item.run();
+      } catch (error) {
+        this.log.error('Image hand-over failed', error);
+      }
+    }
+  }
+}
+
+const handOvers = new WeakMap<App, HandOvers>();
+
+function handOversOf(app: App): HandOvers {
+  let queue = handOvers.get(app);
+  if (!queue) {
+    queue = new HandOvers(app.platform.timers, app.log);
+    handOvers.set(app, queue);
+  }
+  return queue;
+}
+
 export function CachedImage({ url, class: className, alt = '', slide, onClick }: Props) {
   const { app } = useApp();
   const ref = useRef<HTMLImageElement>(null);
-  useEffect(() => {
+  // Queued as soon as the element is in the page (a plain effect would wait for a painted frame);
+  // the hand-over itself runs at the next tick, after layout, as the cache expects. A newer address
+  // cancels the pending one.
+  useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof url !== 'string' || !url.includes('http')) return;
-    // After layout, as the cache expects; a newer address cancels the pending hand-over.
-    const timer = app.platform.timers.setTimeout(() => app.images.format(url, element), 0);
-    return () => app.platform.timers.clearTimeout(timer);
+    const item = handOversOf(app).add(() => app.images.format(url, element), slide === true);
+    return () => {
+      item.cancelled = true;
+    };
   }, [url]);
   const classes = [className, slide ? SLIDE_IMAGE_CLASS : undefined].filter(Boolean).join(' ');
   const marker = { [IMAGE_MARKER]: url ?? '' };

@@ -1,6 +1,7 @@
 // The venue icon before a line: one file per venue class and colour variant.
 
 import type { VenueClass } from '../../sync/records';
+import { Icon } from './Icon';
 
 const COLOURED = new Set(['red', 'blue', 'green', 'purple']);
 
@@ -11,13 +12,5 @@ export function venueVariant(colour: string | undefined, onColour = false): stri
 }
 
 export function VenueIcon({ venue, colour, onColour }: { venue: VenueClass; colour?: string; onColour?: boolean }) {
-  return (
-    <img
-      class="venue-icon"
-      src={`./res/images/places/${venue}/${venueVariant(colour, onColour)}.svg`}
-      alt=""
-      width={18}
-      height={18}
-    />
-  );
+  return <Icon class="venue-icon" src={`./res/images/places/${venue}/${venueVariant(colour, onColour)}.svg`} size={18} />;
 }
