@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryLogger } from '../shared/log';
-import { Navigator, type ScreenController } from './navigation';
+import { Navigator, type ScreenController, type ScreenDefinition } from './navigation';
 import { matchRoute } from './routes';
 
-function setup(options: { load?: () => Promise<void>; lazyCalendar?: () => Promise<never> } = {}) {
+function setup(
+  options: { load?: () => Promise<void>; lazyCalendar?: () => Promise<ScreenDefinition<ScreenController>> } = {},
+) {
   const events: string[] = [];
+  /** While held, address changes stay unreported until `report()`. */
+  const reports = { held: false };
+  /** Tasks left for idle time: they run only when a test says the main thread is idle. */
+  const idleTasks: (() => void)[] = [];
   let path = '/';
   let listener = () => {};
   const location = {
@@ -12,7 +18,7 @@ function setup(options: { load?: () => Promise<void>; lazyCalendar?: () => Promi
     set: (next: string) => {
       path = next;
       // The browser reports a hash change on a later turn.
-      queueMicrotask(() => listener());
+      if (!reports.held) queueMicrotask(() => listener());
     },
     onChange: (l: () => void) => (listener = l),
   };
@@ -38,11 +44,24 @@ function setup(options: { load?: () => Promise<void>; lazyCalendar?: () => Promi
     log,
     location,
     scrollTop: () => events.push('scrollTop'),
+    idle: (task) => idleTasks.push(task),
   });
   const settle = async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
-  return { navigator, events, log, settle, path: () => path };
+  const runIdle = async () => {
+    while (idleTasks.length > 0) {
+      idleTasks.shift()?.();
+      await settle();
+    }
+  };
+  /** An address change the app did not make (the back button). */
+  const external = (next: string) => {
+    path = next;
+    queueMicrotask(() => listener());
+  };
+  const report = () => listener();
+  return { navigator, events, log, settle, runIdle, idleTasks, screen, external, reports, report, path: () => path };
 }
 
 describe('Navigator', () => {
@@ -58,6 +77,30 @@ describe('Navigator', () => {
       'destroy home',
       'create spectacle {"spectacleId":"1035"}',
       'scrollTop',
+    ]);
+  });
+
+  it('a tap shows its screen without waiting for the address report, and the back button is still followed', async () => {
+    const t = setup();
+    t.navigator.start();
+    await t.settle();
+    t.reports.held = true;
+    t.navigator.go('/spectacle/1035');
+    await t.settle();
+    // Created within the tap itself, before the browser reports the address.
+    expect(t.events.at(-2)).toBe('create spectacle {"spectacleId":"1035"}');
+    t.reports.held = false;
+    t.report();
+    await t.settle();
+    t.navigator.go('/calendrier');
+    await t.settle();
+    t.external('/spectacle/1035');
+    await t.settle();
+    expect(t.events.filter((e) => e.startsWith('create'))).toEqual([
+      'create home {}',
+      'create spectacle {"spectacleId":"1035"}',
+      'create calendar {}',
+      'create spectacle {"spectacleId":"1035"}',
     ]);
   });
 
@@ -108,5 +151,49 @@ describe('Navigator', () => {
     t.navigator.go('/calendrier');
     await t.settle();
     expect(attempts).toBe(2);
+  });
+
+  it('fetches the code of the screens not shown ahead, in idle time after the first screen only', async () => {
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    let fetches = 0;
+    const t = setup({
+      load: () => released,
+      lazyCalendar: () => {
+        fetches++;
+        return Promise.resolve(t.screen('calendar'));
+      },
+    });
+    t.navigator.start();
+    await t.settle();
+    expect(t.idleTasks).toHaveLength(0);
+    release();
+    await t.settle();
+    expect(t.events).toEqual(['create home {}', 'scrollTop']);
+    expect(fetches).toBe(0);
+    await t.runIdle();
+    expect(fetches).toBe(1);
+    // The visit takes the code fetched ahead instead of fetching it again.
+    t.navigator.go('/calendrier');
+    await t.settle();
+    expect(t.events.slice(2)).toEqual(['destroy home', 'create calendar {}', 'scrollTop']);
+    expect(fetches).toBe(1);
+    expect(t.idleTasks).toHaveLength(0);
+  });
+
+  it('code that could not be fetched ahead is fetched again by the visit', async () => {
+    let fetches = 0;
+    const t = setup({
+      lazyCalendar: () => (++fetches === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(t.screen('calendar'))),
+    });
+    t.navigator.start();
+    await t.settle();
+    await t.runIdle();
+    expect(fetches).toBe(1);
+    expect(t.log.find('not loaded')).toHaveLength(0);
+    t.navigator.go('/calendrier');
+    await t.settle();
+    expect(fetches).toBe(2);
+    expect(t.events.at(-2)).toBe('create calendar {}');
   });
 });

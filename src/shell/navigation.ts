@@ -38,6 +38,23 @@ export interface NavigatorDeps {
   location: { get(): string; set(path: string, replace: boolean): void; onChange(listener: () => void): void };
   /** Scrolls the main view to its top. */
   scrollTop: () => void;
+  /**
+   * Runs a task once start-up has settled and the main thread is idle; the code of the screens not
+   * yet shown is fetched there, one screen per task, so a tap does not wait for it. Defaults to
+   * `whenSettledAndIdle`.
+   */
+  idle?: (task: () => void) => void;
+}
+
+/** How long after the first screen is shown its own work (pictures, the first refresh) is left alone. */
+const SETTLE_MS = 1000;
+
+/** After `SETTLE_MS`, at the browser's next idle period (or a plain timer where there is none). */
+export function whenSettledAndIdle(task: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
+    else setTimeout(task, 0);
+  }, SETTLE_MS);
 }
 
 export class Navigator {
@@ -46,11 +63,17 @@ export class Navigator {
   /** The address whose screen is being prepared; a newer change supersedes it. */
   private pending = 0;
   private readonly loaded: Record<string, Promise<ScreenDefinition<ScreenController>>> = {};
+  /** Address changes made by `go` whose report is still to come (each is one report). */
+  private ownChanges = 0;
 
   constructor(private readonly deps: NavigatorDeps) {}
 
   start(): void {
-    this.deps.location.onChange(() => this.resolve());
+    this.deps.location.onChange(() => {
+      // The address change reported for a `go` that has already prepared its screen.
+      if (this.ownChanges > 0) this.ownChanges--;
+      else this.resolve();
+    });
     this.resolve();
   }
 
@@ -59,9 +82,18 @@ export class Navigator {
     return this.deps.location.get();
   }
 
+  /**
+   * Shows the screen of `path` at once, within the tap that asked for it, instead of on the address
+   * change the browser reports a task later: the next frame already holds the new screen.
+   */
   go(path: string): void {
-    if (path === this.deps.location.get()) this.resolve();
-    else this.deps.location.set(path, false);
+    const before = this.deps.location.get();
+    if (path !== before) {
+      this.deps.location.set(path, false);
+      // Only an address that really changed is reported.
+      if (this.deps.location.get() !== before) this.ownChanges++;
+    }
+    this.resolve();
   }
 
   redirectHome(reason: string): void {
@@ -120,6 +152,23 @@ export class Navigator {
     }
     // A screen that redirected while being created has already asked for the next one.
     this.screen.value = { route, controller, View: definition.View, serial: ++this.serial };
-    this.deps.scrollTop();
+    // Queued behind the new screen's render (queued as a microtask by the change above): setting the
+    // scroll position lays the page out, and should lay out the new screen, which the next frame then
+    // reuses, rather than the old one.
+    queueMicrotask(() => this.deps.scrollTop());
+    if (this.serial === 1) this.prefetch(Object.keys(this.deps.screens));
+  }
+
+  /** Fetches the code of the lazy screens ahead, one per idle task; a failure is left to the visit. */
+  private prefetch(names: string[]): void {
+    const idle = this.deps.idle ?? whenSettledAndIdle;
+    const next = (): void => {
+      const name = names.shift();
+      if (name === undefined) return;
+      if (typeof this.deps.screens[name] !== 'function' || this.loaded[name]) return next();
+      // Its error is reported by the visit that needs the screen, which fetches it again.
+      this.definition(name).then(() => idle(next), () => idle(next));
+    };
+    idle(next);
   }
 }

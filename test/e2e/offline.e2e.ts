@@ -6,6 +6,8 @@ const NOW = new Date('2026-12-23T10:00:00+01:00');
 async function calendarRows(page: Page): Promise<string[]> {
   await page.evaluate(() => (window.location.hash = '#/calendrier'));
   await expect(page.locator('.calendar-row').first()).toBeVisible();
+  // The list is drawn a screenful first; its rows are all there once it is no longer busy.
+  await expect(page.locator('.calendar-list')).not.toHaveAttribute('aria-busy', 'true');
   return page.locator('.calendar-name').allTextContents();
 }
 

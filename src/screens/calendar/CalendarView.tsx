@@ -7,14 +7,21 @@ import { VenueIcon } from '../../shell/ui/VenueIcon';
 import { FilterBar } from '../filters/FilterBar';
 import type { CalendarController } from './calendar-controller';
 import type { CalendarItem } from './calendar-rows';
+import { useProgressiveList } from './progressive';
 import './calendar.css';
 
-function Row({ item }: { item: CalendarItem }) {
+/** A row's least height (calendar.css): the first step draws enough of them to fill the screen. */
+const ROW_HEIGHT = 88;
+/** Rows added per frame after the first screenful; each step stays a short task on a slow phone. */
+const ROWS_PER_FRAME = 12;
+
+/** The screen's height, not the window's: reading `innerHeight` would force a layout mid-change. */
+const screenfulOfRows = () => Math.ceil((screen.height > 0 ? screen.height : 844) / ROW_HEIGHT);
+
+function Row({ item, thumbnail }: { item: CalendarItem; thumbnail: boolean }) {
   return (
     <ScreenLink to={`spectacle({spectacleId: ${item.id}})`} class="calendar-row">
-      <span class="calendar-thumb">
-        <CachedImage url={item.image} />
-      </span>
+      <span class="calendar-thumb">{thumbnail && <CachedImage url={item.image} />}</span>
       <span class="calendar-text">
         <h3 class="calendar-name">{item.nom}</h3>
         <span class={`venue-line calendar-when ${item.colour}`}>
@@ -31,6 +38,9 @@ function Row({ item }: { item: CalendarItem }) {
 
 export function CalendarView({ controller }: { controller: CalendarController }) {
   const items = controller.items.value;
+  // The pictures come once the first rows are on screen: their hand-over would hold back the first
+  // frame, and their empty boxes look the same as pictures still loading.
+  const { count, painted: thumbnails } = useProgressiveList(items, screenfulOfRows(), ROWS_PER_FRAME);
   const section = useRef<HTMLElement>(null);
   const first = useRef(true);
   useEffect(() => {
@@ -44,14 +54,15 @@ export function CalendarView({ controller }: { controller: CalendarController })
       {items.length === 0 ? (
         <p class="calendar-empty">{controller.emptyText.value}</p>
       ) : (
-        <div class="calendar-list">
-          {items.map((item) => [
+        // Busy while rows are still being added, so assistive technology waits for the whole list.
+        <div class="calendar-list" aria-busy={count < items.length ? 'true' : undefined}>
+          {items.slice(0, count).map((item) => [
             item.month !== undefined ? (
               <h2 key={`${item.key}-month`} class="calendar-month">
                 {item.month}
               </h2>
             ) : null,
-            <Row key={item.key} item={item} />,
+            <Row key={item.key} item={item} thumbnail={thumbnails} />,
           ])}
         </div>
       )}

@@ -16,14 +16,14 @@ export function hourMinutes(heure: string): number | undefined {
  * readable hour last; otherwise the order of `getSeances()` is kept (the sort is stable).
  */
 export function byPerformance(rows: readonly SeanceRow[]): SeanceRow[] {
-  const hour = (row: SeanceRow) => hourMinutes(row.seanceHeure) ?? Infinity;
-  return [...rows].sort((a, b) => {
-    const days = a.seanceDatetime - b.seanceDatetime;
+  // Each hour read once, not at every comparison of the sort.
+  const keyed = rows.map((row) => ({ row, hour: hourMinutes(row.seanceHeure) ?? Infinity }));
+  keyed.sort((a, b) => {
+    const days = a.row.seanceDatetime - b.row.seanceDatetime;
     if (days !== 0) return days;
-    const ha = hour(a);
-    const hb = hour(b);
-    return ha === hb ? 0 : ha < hb ? -1 : 1;
+    return a.hour === b.hour ? 0 : a.hour < b.hour ? -1 : 1;
   });
+  return keyed.map((entry) => entry.row);
 }
 
 export interface CalendarItem {

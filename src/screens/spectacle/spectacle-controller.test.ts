@@ -238,8 +238,8 @@ describe('an address naming no held show', () => {
   function withNavigator(app: App) {
     let path = '/spectacle/99999';
     const navigator = new Navigator({
-      match: () => undefined,
-      screens: {},
+      match: (p) => (p === '/' ? { name: 'home', params: {} } : undefined),
+      screens: { home: { create: () => ({ destroy: () => undefined }), View: () => null } },
       load: () => Promise.resolve(),
       log: app.log,
       location: { get: () => path, set: (p) => (path = p), onChange: () => undefined },
