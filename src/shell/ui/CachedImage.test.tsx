@@ -52,6 +52,21 @@ describe('CachedImage hand-over', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('hands a long list over in several tasks, each ending past its few milliseconds, none left out', () => {
+    const urls = Array.from({ length: 6 }, (_, i) => ({ url: `http://x/row-${i}.jpg` }));
+    const t = mount([]);
+    vi.mocked(t.app.images.format).mockImplementation((url) => {
+      t.handed.push(String(url));
+      vi.setSystemTime(Date.now() + 3); // each hand-over takes 3 ms
+      return '';
+    });
+    t.draw(urls);
+    vi.advanceTimersToNextTimer();
+    expect(t.handed).toHaveLength(3);
+    vi.runAllTimers();
+    expect(t.handed).toEqual(urls.map((u) => u.url));
+  });
+
   it.each([
     ['not text', undefined],
     ['without "http"', 'res/images/x.jpg'],

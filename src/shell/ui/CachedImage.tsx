@@ -22,8 +22,11 @@ interface HandOver {
   cancelled: boolean;
 }
 
+/** Hand-overs run in one task before the rest waits for the next: a long list stays responsive. */
+const SLICE_MS = 8;
+
 /**
- * The hand-overs of one drawn screen, run together at the next tick: one task for all its images
+ * The hand-overs of one drawn screen, run together at the next tick: a task for a few of its images
  * instead of one timer each, the slide images first, since the home screen waits for its slide.
  */
 class HandOvers {
@@ -51,7 +54,15 @@ class HandOvers {
     this.slides = [];
     this.others = [];
     this.scheduled = false;
-    for (const item of due) {
+    const end = this.timers.now() + SLICE_MS;
+    for (const [i, item] of due.entries()) {
+      if (this.timers.now() >= end) {
+        // The rest in a task of its own, still ahead of anything queued since.
+        this.slides = [...due.slice(i), ...this.slides];
+        this.scheduled = true;
+        this.timers.setTimeout(() => this.flush(), 0);
+        return;
+      }
       if (item.cancelled) continue;
       // One image that fails must not keep the others of the screen empty.
       try {
