@@ -37,23 +37,6 @@ function options(argv) {
 const log = (line) => console.log(line);
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 
-/** Which of the parts the figures drive are still placeholders. */
-function placeholders() {
-  const read = (file) => fs.readFileSync(path.join(projectRoot, file), 'utf8');
-  const found = [];
-  for (const [name, file] of [
-    ['home', 'src/screens/home/home-screen.ts'],
-    ['calendar', 'src/screens/calendar/calendar-screen.ts'],
-    ['spectacle', 'src/screens/spectacle/spectacle-screen.ts'],
-    ['news', 'src/screens/news/news-screen.ts'],
-  ]) {
-    if (read(file).includes('placeholder/PlaceholderScreen')) found.push(name);
-  }
-  if (/^\/\/ Placeholder/.test(read('src/navigation/Drawer.tsx'))) found.push('drawer');
-  if (/^\/\/ Placeholder/.test(read('src/navigation/Header.tsx'))) found.push('header');
-  return found;
-}
-
 /** The store's quota on this browser: the longest value one key takes, in characters. */
 async function measureQuota(env) {
   const dir = freshProfileDir(env.tmp);
@@ -121,9 +104,7 @@ async function main() {
   const servers = {};
   for (const s of scales) servers[s] = await startServer({ contentDir: contents[s].serverDir, appDir: appDirs[s] });
   const feedServer = await startServer({ contentDir: contents[1].serverDir, appDir: feedDir });
-  const parts = placeholders();
-  const env = { tmp, servers, appDirs, feedServer, contents, homeBuilt: !parts.includes('home'), placeholders: parts };
-  if (parts.length) log(`  still placeholders: ${parts.join(', ')}`);
+  const env = { tmp, servers, appDirs, feedServer, contents };
 
   const raw = {};
   const errors = {};
@@ -175,7 +156,7 @@ async function main() {
       }
     }
 
-    const figures = evaluate({ ...raw, quota, scales, placeholders: parts }).filter((f) => want(f.id));
+    const figures = evaluate({ ...raw, quota, scales }).filter((f) => want(f.id));
     log('');
     log(`Valmire benchmark — ${PHONE.viewport.width}×${PHONE.viewport.height} @${PHONE.deviceScaleFactor}, touch, CPU ×${CPU_SLOWDOWN} slower, ` + `${opts.runs} runs + 1 warm-up, medians (min–max)`);
     log(table(figures));
@@ -190,7 +171,6 @@ async function main() {
         runs: opts.runs,
         warmUp: 1,
         served: 'demo content server, files uncompressed',
-        placeholders: parts,
       },
       figures,
       errors,

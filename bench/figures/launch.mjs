@@ -50,7 +50,7 @@ export async function waitReady(page, heard) {
 export async function openPage(env, { dir, server, kind = 'app', extraScripts = [], limitMs = 120000, hash = '/' }) {
   const phone = await launchPhone({
     userDataDir: dir,
-    initScripts: [clockScript(PHONE_DATE), probeScript({ kind, homeBuilt: env.homeBuilt, slidePlaceholder: SLIDE_PLACEHOLDER, limitMs }), ...extraScripts],
+    initScripts: [clockScript(PHONE_DATE), probeScript({ kind, slidePlaceholder: SLIDE_PLACEHOLDER, limitMs }), ...extraScripts],
   });
   try {
     const url = kind === 'blank' ? `${server.origin}/${BLANK_PAGE}` : `${server.origin}/index.html#${hash}`;

@@ -22,7 +22,7 @@ const PROFILES = path.join(TMP_ROOT, 'profiles');
 async function recordLaunch(env, server, dir) {
   const phone = await launchPhone({
     userDataDir: dir,
-    initScripts: [clockScript(PHONE_DATE), probeScript({ kind: 'app', homeBuilt: env.homeBuilt, slidePlaceholder: SLIDE_PLACEHOLDER })],
+    initScripts: [clockScript(PHONE_DATE), probeScript({ kind: 'app', slidePlaceholder: SLIDE_PLACEHOLDER })],
   });
   try {
     const { profile, events, result } = await record(phone.cdp, async () => {

@@ -47,7 +47,7 @@ function stages(rows) {
     .sort((a, b) => a.ms - b.ms);
 }
 
-export function evaluate({ launch, feeds, refresh, drawer, screens, quota, scales, placeholders }) {
+export function evaluate({ launch, feeds, refresh, drawer, screens, quota, scales }) {
   const figures = [];
   if (launch) {
     const blank = launch.blank.map((r) => r.ready);
@@ -139,7 +139,7 @@ export function evaluate({ launch, feeds, refresh, drawer, screens, quota, scale
         longest: round(longest, 1),
         target: 'median ≤ 17 ms, none > 50 ms',
         met: moved ? median(medians) <= 17 && longest <= 50 : null,
-        note: moved ? undefined : placeholders.includes('drawer') ? 'the drawer is still a placeholder: nothing moves' : 'the content did not follow the finger',
+        note: moved ? undefined : 'the content did not follow the finger',
       }),
     );
   }

@@ -2,10 +2,10 @@
 // long tasks, frame times, taps and screen changes, and the app's log lines with their times.
 
 /**
- * Runs in the page. `options.kind`: "blank" (ready when the heading is shown) or "app"; for the app,
- * `options.homeBuilt` says whether the home screen is the finished one (first slide image or the
- * "Prochainement" list) or still a placeholder (any rendered section); `options.slidePlaceholder` is
- * the end of the slideshow placeholder's address, which does not count as the slide's picture.
+ * Runs in the page. `options.kind`: "blank" (ready when the heading is shown) or "app" (home is ready
+ * with its first slide image or its "Prochainement" list, another screen once its section is drawn);
+ * `options.slidePlaceholder` is the end of the slideshow placeholder's address, which does not count
+ * as the slide's picture.
  */
 function probe(options) {
   const READY_MESSAGE = 'vlm-bench:ready';
@@ -94,7 +94,7 @@ function probe(options) {
     if (flagged && visible(flagged)) return 'data-screen-ready';
     if (!drawn) return undefined;
     const onHome = location.hash === '' || location.hash === '#' || location.hash === '#/';
-    if (!options.homeBuilt || !onHome) return 'section rendered';
+    if (!onHome) return 'section rendered';
     for (const img of section.querySelectorAll('img.slide-image')) {
       const isPlaceholder = Boolean(options.slidePlaceholder) && (img.getAttribute('src') ?? '').endsWith(options.slidePlaceholder);
       if (!isPlaceholder && img.complete && img.naturalWidth > 0 && visible(img)) return 'first slide image';

@@ -1,5 +1,7 @@
 // The app's logger: plain text lines at four levels, no log file.
 
+import { onIdle } from './work';
+
 export type LogLevel = 'log' | 'info' | 'warning' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
 
@@ -28,10 +30,7 @@ export const consoleSink: LogSink = (level, line) => {
 export type FlushScheduler = (flush: () => void) => void;
 
 /** At the browser's next idle period, and within a second even on a page that never idles. */
-export const whenIdle: FlushScheduler = (flush) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => flush(), { timeout: 1000 });
-  else setTimeout(flush, 50);
-};
+export const whenIdle: FlushScheduler = (flush) => onIdle(flush, 1000, 50);
 
 /**
  * A sink that writes every line to `write` (the console by default), the routine ones (log, info)

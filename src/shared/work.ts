@@ -114,6 +114,15 @@ export class SlicedQueue implements WorkQueue {
   }
 }
 
+/**
+ * Runs the task at the browser's next idle period, at the latest after `timeoutMs`; where idle
+ * periods are not reported, after `fallbackMs`.
+ */
+export function onIdle(task: () => void, timeoutMs: number, fallbackMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs });
+  else setTimeout(task, fallbackMs);
+}
+
 /** A new task through a message port: unlike a 0 ms timer, never clamped, nor slowed in a hidden page. */
 export function messageTask(): (run: () => void) => void {
   const pending: (() => void)[] = [];

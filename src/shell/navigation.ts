@@ -1,5 +1,6 @@
 // Screen changes: the hash address, the wait for DataService.load(), teardown before creation.
 
+import { onIdle } from '../shared/work';
 import { signal, type Signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import type { Logger } from '../shared/log';
@@ -51,10 +52,7 @@ const SETTLE_MS = 1000;
 
 /** After `SETTLE_MS`, at the browser's next idle period (or a plain timer where there is none). */
 export function whenSettledAndIdle(task: () => void): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
-    else setTimeout(task, 0);
-  }, SETTLE_MS);
+  setTimeout(() => onIdle(task, 2000, 0), SETTLE_MS);
 }
 
 export class Navigator {

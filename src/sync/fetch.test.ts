@@ -101,3 +101,21 @@ describe('JsonService.decode', () => {
     expect(makeKit().json.decode(input)).toEqual(expected);
   });
 });
+
+describe('JsonService.encodeSteps', () => {
+  const big = Object.fromEntries(Array.from({ length: 60 }, (_, i) => [String(i % 2 ? 100 - i : `k${i}`), { id: i, t: 'é"\n' }]));
+  it.each([
+    ['a large map, integer-like keys included', big],
+    ['a map with undefined values and functions', { a: 1, b: undefined, c: () => 1, d: [undefined] }],
+    ['a list', [1, { a: 2 }]],
+    ['an object with toJSON', { toJSON: () => 'x' }],
+    ['null', null],
+    ['undefined', undefined],
+  ])('writes the text encode writes: %s', (_, value) => {
+    const { json } = makeKit();
+    const steps = json.encodeSteps(value);
+    let r = steps.next();
+    while (!r.done) r = steps.next();
+    expect(r.value).toBe(json.encode(value));
+  });
+});

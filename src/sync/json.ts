@@ -4,7 +4,7 @@ import type { HttpClient } from '../platform/http/http';
 import type { Logger } from '../shared/log';
 import type { APIService, FeedCallback } from './api';
 import { FeedFetcher } from './fetcher';
-import { drain, NEXT_TASK, type Steps, type WorkQueue } from '../shared/work';
+import { NEXT_TASK, type Steps, type WorkQueue } from '../shared/work';
 import { isMap } from '../shared/objects';
 
 /** Map entries written between two pauses when a large map is encoded in steps. */
@@ -34,7 +34,7 @@ export class JsonService {
   }
 
   encode(value: unknown): string {
-    return drain(this.encodeSteps(value));
+    return JSON.stringify(value) ?? 'null';
   }
 
   /**
