@@ -32,11 +32,49 @@ function packageContent(): Plugin {
   };
 }
 
+/**
+ * Names the build in the page, so a launch shows the home screen kept by the last launch only when
+ * the same build kept it.
+ */
+function buildName(): Plugin {
+  const id = Date.now().toString(36);
+  return {
+    name: 'vlm-build-name',
+    transformIndexHtml: (html) => html.replace('__VLM_BUILD__', id),
+  };
+}
+
+/**
+ * The entry's stylesheet written into the page: a linked one holds back the page's first paint and
+ * its inline script by a request. Only sheets without addresses in them, which would resolve
+ * against the page instead of the sheet.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'vlm-inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const asset = bundle[file];
+          if (!asset || asset.type !== 'asset') return tag;
+          const css = String(asset.source);
+          if (/url\(|@import/.test(css)) return tag;
+          return `<style>${css}</style>`;
+        });
+      },
+    },
+  };
+}
+
 // `--mode sim` builds the device-mode simulation (fake platform, recorded calls) into its own
 // folder, so nothing test-only ever ships in the desktop or device build.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [preact(), packageContent()],
+  plugins: [preact(), packageContent(), buildName(), inlineEntryStyles()],
   publicDir: false,
   build: {
     outDir: mode === 'sim' ? 'dist-sim' : mode === 'device' ? 'dist-device' : 'dist',

@@ -1,12 +1,16 @@
 // Entry point: picks the platform, runs the start-up sequence and mounts the frame.
 
 import { render } from 'preact';
+import { effect } from '@preact/signals';
+import { messageTask } from './shared/work';
 import { deferredSink, Logger } from './shared/log';
 import type { Platform } from './platform/platform';
 import { App } from './shell/app';
 import { AppCtx } from './shell/context';
 import { Frame } from './shell/Frame';
-import { Navigator } from './shell/navigation';
+import { Navigator, whenSettledAndIdle } from './shell/navigation';
+import { buildId, dropSnapshot, saveSnapshot, snapshotGivesWay, SNAPSHOT_ID } from './shell/launch-snapshot';
+import { PLACEHOLDER_IMAGE } from './device/images';
 import { screenDefinitions } from './shell/screens';
 import { matchRoute, pathFromHash } from './shell/routes';
 import { documentTouchEnv, enableTouchScroll } from './device/touch-scroll';
@@ -39,9 +43,62 @@ async function createPlatform(): Promise<Platform> {
   return createBrowserPlatform(log);
 }
 
+/**
+ * Takes the home screen kept by the last launch off the screen once the app's own first screen is
+ * drawn: on home, once its first slide's picture is shown too (or after `limitMs`), so the picture
+ * does not blink through the placeholder.
+ */
+function dropSnapshotWhenDrawn(navigator: Navigator, limitMs = 1500): void {
+  if (!document.getElementById(SNAPSHOT_ID)) return;
+  const until = performance.now() + limitMs;
+  const drawn = () => {
+    const shown = navigator.screen.peek();
+    if (!shown) return false;
+    if (shown.route.name !== 'home') return true;
+    const section = document.querySelector('#app #main-view section');
+    if (!section) return false;
+    const slide = section.querySelector<HTMLImageElement>('.home-slide.is-visible img');
+    if (!slide) return true;
+    const src = slide.getAttribute('src') ?? '';
+    return src !== '' && src !== PLACEHOLDER_IMAGE && slide.complete && slide.naturalWidth > 0;
+  };
+  const frame = () => {
+    if (drawn() || performance.now() > until) dropSnapshot(document);
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * Keeps home's markup for the next launch: once home has settled after being shown, and whenever the
+ * app goes to the background while on home. Desktop mode only: in device mode the native splash
+ * covers the page until the app's first screen is drawn.
+ */
+function keepHomeForNextLaunch(navigator: Navigator, platform: Platform): void {
+  const root = document.getElementById('app');
+  const build = buildId(document);
+  if (!root || !build) return;
+  const save = () => {
+    if (navigator.screen.peek()?.route.name === 'home') saveSnapshot(platform.store, root, build, new Date());
+  };
+  let last: unknown;
+  effect(() => {
+    const shown = navigator.screen.value;
+    if (shown && shown !== last && shown.route.name === 'home') whenSettledAndIdle(save);
+    last = shown;
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') save();
+  });
+}
+
 async function start(): Promise<void> {
   log.log('document ready');
   const platform = await createPlatform();
+  // Not under the development server either, whose styles arrive with the code.
+  const desktop = !native && !SIMULATION && !import.meta.env.DEV;
+  // A full store gives the kept home screen's room to content.
+  if (desktop) platform.store = snapshotGivesWay(platform.store);
   // In device mode the bridge must report the device ready first; at once in desktop mode.
   await platform.device.ready();
   const app = new App(platform);
@@ -103,7 +160,31 @@ async function start(): Promise<void> {
     root,
   );
   navigator.start();
+  dropSnapshotWhenDrawn(navigator);
+  if (desktop) keepHomeForNextLaunch(navigator, platform);
 }
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void start());
-else void start();
+/**
+ * With the kept home screen on the page, start-up (one long task) waits until that screen has been
+ * painted with its slide's picture (a few frames at most): otherwise the browser may run it first,
+ * and show the kept screen, or its picture, only once it is done.
+ */
+function afterSnapshotPainted(run: () => void, limitMs = 300): void {
+  const shot = document.getElementById(SNAPSHOT_ID);
+  if (!shot) return run();
+  let started = false;
+  const go = () => {
+    if (started) return;
+    started = true;
+    requestAnimationFrame(() => messageTask()(run));
+  };
+  const picture = shot.querySelector<HTMLImageElement>('.home-slide.is-visible img');
+  if (!picture || picture.complete) return go();
+  picture.addEventListener('load', go, { once: true });
+  picture.addEventListener('error', go, { once: true });
+  setTimeout(go, limitMs);
+}
+
+const begin = () => afterSnapshotPainted(() => void start());
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', begin);
+else begin();

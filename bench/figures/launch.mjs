@@ -143,6 +143,9 @@ async function firstLaunchRun(env, scale, { keepDir = false } = {}) {
     const store = await storeState(phone.page);
     const passed = scale === 1 ? await remotePassDone(phone, server) : undefined;
     const heap = scale === 1 ? await heapAfterGc(phone.cdp) : undefined;
+    // The session the later launch follows lasts until the app has kept its home screen for it, as
+    // it does once home has settled (or when it goes to the background, which a closed browser skips).
+    if (keepDir) await until(() => phone.page.evaluate(() => localStorage.getItem('vlm.launchSnapshot') !== null), 10000, 100);
     return { ready, signal, fcp, stages, scripts, heap, store, passed, refused: refusedWrites(phone.console), dir };
   } finally {
     await phone.close();

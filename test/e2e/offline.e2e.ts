@@ -30,6 +30,8 @@ test('after the remote pass, a launch with the content server unreachable shows 
   // The content server's addresses no longer answer; the app itself is still served.
   await page.route(/\/(index\.php|fileadmin)\b/, (route) => route.abort('internetdisconnected'));
   await page.reload();
+  // The home screen kept by the last launch is shown first, until the app has drawn its own from the store.
+  await expect(page.locator('#launch-snapshot')).toHaveCount(0);
   await expect(page.locator('.home-slide-name').first()).toBeAttached();
   expect(await page.locator('.home-slide-name').allTextContents()).toEqual(slideNames);
   expect(await calendarRows(page)).toEqual(before);

@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryStore } from '../platform/store/fake';
+import { homeMarkup, localDay, saveSnapshot, SNAPSHOT_KEY, snapshotGivesWay } from './launch-snapshot';
+
+/** A frame showing home: header, two slides (the second shown), three rows, the drawer and the panel. */
+const FRAME = `
+  <div class="frame" data-drawer="closed">
+    <svg class="icon-sprite"><symbol id="icon-menu"></symbol><symbol id="icon-unused"></symbol></svg>
+    <nav class="drawer"><ul id="drawer-menu"><li>Saison</li></ul></nav>
+    <div class="content">
+      <header><svg><use href="#icon-menu"></use></svg></header>
+      <main id="main-view"><section>
+        <div class="home-slide">Slide A</div>
+        <div class="home-slide is-visible">Slide B</div>
+        <ul><li class="row" data-top="300">Row 1</li><li class="row" data-top="700">Row 2</li><li class="row" data-top="1100">Row 3</li></ul>
+      </section></main>
+    </div>
+    <div class="filters-layer"><section class="filters-panel">Filtres</section></div>
+  </div>`;
+
+function mount(html = FRAME): HTMLElement {
+  document.body.innerHTML = `<div id="app">${html}</div>`;
+  // jsdom lays nothing out: each row says where it lies, in a window 844 px high.
+  Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
+  for (const el of document.querySelectorAll<HTMLElement>('[data-top]')) {
+    el.getBoundingClientRect = () => ({ top: Number(el.dataset.top) }) as DOMRect;
+  }
+  return document.getElementById('app')!;
+}
+
+describe('the kept home screen', () => {
+  beforeEach(() => (document.body.innerHTML = ''));
+
+  it('keeps what home shows on screen, without the drawer, the panel, hidden slides, rows below or unused icons', () => {
+    const root = mount();
+    const kept = document.createElement('div');
+    kept.innerHTML = homeMarkup(root)!;
+    expect(kept.querySelector('header use')?.getAttribute('href')).toBe('#icon-menu');
+    expect([...kept.querySelectorAll('symbol')].map((s) => s.id)).toEqual(['icon-menu']);
+    expect([...kept.querySelectorAll('.home-slide')].map((s) => s.textContent)).toEqual(['Slide B']);
+    expect([...kept.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(['Row 1', 'Row 2']);
+    expect(kept.querySelector('nav.drawer, .filters-layer')).toBeNull();
+    // The live frame is left as it was.
+    expect(root.querySelectorAll('.row')).toHaveLength(3);
+    expect(root.querySelector('nav.drawer')).not.toBeNull();
+  });
+
+  it.each([
+    ['the drawer open', FRAME.replace('data-drawer="closed"', 'data-drawer="open"')],
+    ['the filter panel open', FRAME.replace('class="filters-layer"', 'class="filters-layer is-open"')],
+    ['an overlay shown', FRAME.replace('</main>', '</main><div class="overlay"></div>')],
+    ['no screen drawn yet', FRAME.replace(/<section>[\s\S]*<\/section>/, '')],
+  ])('keeps nothing with %s', (_case, html) => {
+    expect(homeMarkup(mount(html))).toBeUndefined();
+  });
+
+  it('is written with its build and day; a refused write also takes the last one away', () => {
+    const root = mount();
+    const store = new MemoryStore();
+    const now = new Date(2016, 0, 4, 23, 30);
+    expect(saveSnapshot(store, root, 'b1', now)).toBe(true);
+    const kept = JSON.parse(store.getItem(SNAPSHOT_KEY)!);
+    expect(kept).toMatchObject({ build: 'b1', day: '2016-01-04' });
+    expect(kept.day).toBe(localDay(now));
+
+    store.refuseWrites = (name) => name === SNAPSHOT_KEY;
+    expect(saveSnapshot(store, root, 'b2', now)).toBe(false);
+    expect(store.getItem(SNAPSHOT_KEY)).toBeNull();
+  });
+});
+
+describe('a full store', () => {
+  it('gives the kept home screen room to content, and never the other way round', () => {
+    const inner = new MemoryStore();
+    const store = snapshotGivesWay(inner);
+    store.setItem(SNAPSHOT_KEY, 'x'.repeat(50));
+    inner.quota = inner.size() + 20;
+
+    // Content that fits only without the snapshot is written, the snapshot gone.
+    expect(store.setItem('dataCms', 'y'.repeat(40))).toBe(true);
+    expect(store.getItem('dataCms')).toBe('y'.repeat(40));
+    expect(store.getItem(SNAPSHOT_KEY)).toBeNull();
+
+    // A snapshot that does not fit takes nothing away.
+    expect(store.setItem(SNAPSHOT_KEY, 'x'.repeat(500))).toBe(false);
+    expect(store.getItem('dataCms')).toBe('y'.repeat(40));
+
+    // Content that does not fit at all is refused as before.
+    expect(store.setItem('dataArtistes', 'z'.repeat(500))).toBe(false);
+  });
+});

@@ -1,0 +1,99 @@
+// The home screen as it last looked, kept so that the next launch can show it before the app's code
+// has run. The page's inline script (index.html) puts it on screen, inert, over the real frame; the
+// app takes it away in the frame after its own first screen is built.
+
+import type { KeyValueStore } from '../platform/store/store';
+
+/** Store name of the kept markup (read by the page's inline script under the store's prefix). */
+export const SNAPSHOT_KEY = 'launchSnapshot';
+/** The element the inline script puts the markup into. */
+export const SNAPSHOT_ID = 'launch-snapshot';
+/** The meta element naming the build: markup kept by another build is not shown. */
+export const BUILD_META = 'vlm-build';
+
+/**
+ * The parts of the frame not seen while home is shown at rest: the drawer under it, the filter panel,
+ * the slides stacked under the visible one.
+ */
+const HIDDEN_PARTS = 'nav.drawer, .filters-layer, .home-slide:not(.is-visible)';
+
+export interface LaunchSnapshot {
+  build: string;
+  /** Local day it was taken on (YYYY-MM-DD): the next performances it lists are those of that day. */
+  day: string;
+  html: string;
+}
+
+/** The local calendar day of `date`, as the inline script computes it. */
+export function localDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function buildId(doc: Document): string {
+  return doc.querySelector<HTMLMetaElement>(`meta[name="${BUILD_META}"]`)?.content ?? '';
+}
+
+/**
+ * The markup of the frame while it shows home at rest, or undefined when it shows anything else over
+ * it (drawer, filter panel, overlay) or nothing yet.
+ */
+export function homeMarkup(root: HTMLElement): string | undefined {
+  const frame = root.querySelector('.frame');
+  if (!frame || frame.getAttribute('data-drawer') !== 'closed') return undefined;
+  if (root.querySelector('.overlay, .filters-layer.is-open')) return undefined;
+  if (!root.querySelector('#main-view section')) return undefined;
+  // What lies under, beside or below the screen is left out: the next launch lays out only what it
+  // shows. The copy lists its elements in the same order as the original.
+  const copy = root.cloneNode(true) as HTMLElement;
+  // With a margin: the screen may be laid out a little differently at the next launch.
+  const below = (root.ownerDocument.defaultView?.innerHeight ?? Infinity) * 1.25;
+  const live = root.querySelectorAll('#main-view *');
+  const copied = copy.querySelectorAll('#main-view *');
+  const offScreen: Element[] = [];
+  live.forEach((el, i) => {
+    const twin = copied[i];
+    if (twin && el.getBoundingClientRect().top >= below) offScreen.push(twin);
+  });
+  for (const el of offScreen) el.remove();
+  for (const hidden of copy.querySelectorAll(HIDDEN_PARTS)) hidden.remove();
+  // Of the icon sprite, only the symbols the kept markup draws.
+  const used = new Set([...copy.querySelectorAll('use')].map((use) => use.getAttribute('href')?.slice(1)));
+  for (const symbol of copy.querySelectorAll('.icon-sprite symbol')) if (!used.has(symbol.id)) symbol.remove();
+  return copy.innerHTML;
+}
+
+/** Keeps the home screen's markup for the next launch; a refused write leaves the last one out too. */
+export function saveSnapshot(store: KeyValueStore, root: HTMLElement, build: string, now: Date): boolean {
+  const html = homeMarkup(root);
+  if (html === undefined || !build) return false;
+  const snapshot: LaunchSnapshot = { build, day: localDay(now), html };
+  if (store.setItem(SNAPSHOT_KEY, JSON.stringify(snapshot))) return true;
+  // A stale picture must not outlive a newer one that could not be kept.
+  store.removeItem(SNAPSHOT_KEY);
+  return false;
+}
+
+/** Takes the restored snapshot off the screen, if the inline script showed one. */
+export function dropSnapshot(doc: Document): void {
+  doc.getElementById(SNAPSHOT_ID)?.remove();
+}
+
+/**
+ * The store as the app uses it, where the snapshot gives way to content: a write refused for lack of
+ * room is tried again once the snapshot is removed, so a full store never loses content to a picture.
+ */
+export function snapshotGivesWay(store: KeyValueStore): KeyValueStore {
+  return {
+    getItem: (name) => store.getItem(name),
+    setItem: (name, value) => {
+      if (store.setItem(name, value)) return true;
+      if (name === SNAPSHOT_KEY || store.getItem(SNAPSHOT_KEY) === null) return false;
+      store.removeItem(SNAPSHOT_KEY);
+      return store.setItem(name, value);
+    },
+    removeItem: (name) => store.removeItem(name),
+    keys: () => store.keys(),
+    clear: () => store.clear(),
+  };
+}

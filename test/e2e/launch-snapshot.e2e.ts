@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+
+const NOW = new Date('2016-01-02T10:00:00+01:00');
+const KEY = 'vlm.launchSnapshot';
+
+interface AtParse {
+  snapshot: boolean;
+  inert: boolean;
+  splash: boolean;
+  slides: number;
+}
+
+/** What the page held once its markup and inline script were read, before the app's code ran. */
+async function recordAtParse(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const shot = document.getElementById('launch-snapshot');
+      (window as unknown as { atParse: AtParse }).atParse = {
+        snapshot: shot !== null,
+        inert: shot?.inert ?? false,
+        splash: document.getElementById('splash') !== null,
+        slides: shot?.querySelectorAll('.home-slide').length ?? 0,
+      };
+    });
+  });
+}
+
+const atParse = (page: Page) => page.evaluate(() => (window as unknown as { atParse: AtParse }).atParse);
+
+/** A first launch on home, until the app has kept the home screen for the next launch. */
+async function firstLaunch(page: Page, server: Parameters<typeof openApp>[1]): Promise<string> {
+  await page.clock.install({ time: NOW });
+  await openApp(page, server, '/');
+  await expect(page.getByRole('region', { name: 'À la une' }).getByRole('link')).toBeVisible();
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), KEY), { timeout: 15000 }).not.toBeNull();
+  return (await page.evaluate((key) => localStorage.getItem(key), KEY))!;
+}
+
+test.describe('a later launch', () => {
+  test('shows home as it last looked before the app runs, then hands over to the app', async ({ page, server }) => {
+    await firstLaunch(page, server);
+    await recordAtParse(page);
+    await page.reload();
+
+    // Shown at once, in place of the splash, and out of reach of taps.
+    expect(await atParse(page)).toEqual({ snapshot: true, inert: true, splash: false, slides: 1 });
+    // Then the app's own home takes its place, and works.
+    await expect(page.locator('#launch-snapshot')).toHaveCount(0);
+    await expect(page.locator('#main-view')).toHaveCount(1);
+    await page.getByRole('region', { name: 'À la une' }).getByRole('link').click();
+    await expect(page).toHaveURL(/#\/spectacle\/\d+$/);
+  });
+
+  for (const [name, change] of [
+    ['markup with an event handler', (kept: { html: string }) => ({ ...kept, html: kept.html + '<img src="x" onerror="window.ran = 1">' })],
+    ['markup with a script', (kept: { html: string }) => ({ ...kept, html: kept.html + '<svg><script>window.ran = 1</script></svg>' })],
+    ['another build', (kept: { build: string }) => ({ ...kept, build: kept.build + 'x' })],
+    ['another day', (kept: { day: string }) => ({ ...kept, day: '2016-01-01' })],
+  ] as const) {
+    test(`does not show a kept screen with ${name}`, async ({ page, server }) => {
+      const kept = JSON.parse(await firstLaunch(page, server));
+      // Written as the next page starts: the page being left keeps its own home screen as it goes.
+      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [KEY, JSON.stringify(change(kept))] as const);
+      await recordAtParse(page);
+      await page.reload();
+      expect(await atParse(page)).toMatchObject({ snapshot: false, splash: true });
+      await expect(page.getByRole('region', { name: 'À la une' }).getByRole('link')).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
+    });
+  }
+
+  test('is not shown for another screen than home', async ({ page, server }) => {
+    await firstLaunch(page, server);
+    await recordAtParse(page);
+    await page.goto('about:blank');
+    await page.goto(`${server.origin}/index.html#/calendrier`);
+    expect(await atParse(page)).toMatchObject({ snapshot: false, splash: true });
+  });
+});
