@@ -56,8 +56,10 @@ function freshData(errors: string[]): DataService {
     windowResize: () => undefined,
   });
   data.categoriesDefault = readCategoryTemplates(categories, { log, dateToTime: DatetimeService.dateToTime }) ?? [];
-  // The other two show feeds count as loaded, so the end of this one persists the show keys.
+  // The other two show feeds count as loaded, so the end of this one persists the show keys; past
+  // the first launch, whose package copies are written only once the first screen is released.
   data.loaded = { 'spectacles-encours': true, 'spectacles-passes': true };
+  data.firstLoad = false;
   return data;
 }
 

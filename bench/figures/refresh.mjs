@@ -36,11 +36,12 @@ async function refreshRun(env, template, server, { profile = false } = {}) {
       return fetched;
     };
     const recorded = profile ? await record(phone.cdp, work) : { result: await work() };
-    const seen = await phone.page.evaluate(() => ({ longTasks: window.__bench.longTasks }));
+    const seen = await phone.page.evaluate(() => ({ longTasks: window.__bench.longTasks, appScreen: window.__bench.appScreen }));
     const ready = phone.mark.ready;
-    // Every task from the first screen on counts: the refresh tick's pass, and whatever the screen
-    // does until it (the app's log lines, which would date the tick, reach the console late).
-    const from = ready;
+    // Every task from the app's first screen on counts: the refresh tick's pass, and whatever the
+    // screen does until it (the app's log lines, which would date the tick, reach the console late).
+    // The home screen kept by the last launch may be shown before, inert, while the app starts.
+    const from = Math.max(ready, seen.appScreen ?? ready);
     const inWindow = seen.longTasks.filter((t) => t.start >= from);
     return {
       ready,
@@ -67,7 +68,9 @@ export async function measureRefresh(env, { runs, scale, log }) {
       const row = await refreshRun(env, template, server);
       log(
         `  refresh ${i === 0 ? 'warm-up' : `run ${i}/${runs}`}: ${row.requests} feeds, ` +
-          `${row.longTasks.length} tasks over 50 ms, longest ${row.maxTask.toFixed(0)} ms`,
+          `${row.longTasks.length} tasks over 50 ms` +
+          (row.longTasks.length ? ` (${row.longTasks.map((t) => `${t.duration} ms at +${t.start} ms`).join(', ')})` : '') +
+          `; before the app's first screen (start-up): longest ${Math.max(0, ...row.beforeScreen)} ms`,
       );
       if (i > 0) rows.push(row);
     }

@@ -20,6 +20,8 @@ function probe(options) {
     longTasks: [],
     logs: [],
     lastTouch: undefined,
+    /** Frame time at which the app's own first screen was first seen (see below). */
+    appScreen: undefined,
   };
   window.__bench = state;
 
@@ -119,6 +121,18 @@ function probe(options) {
       realDebug(READY_MESSAGE);
     }, options.limitMs ?? 120000);
   start();
+
+  // The app's own first screen, dated by the frame that first shows it: the home screen the last
+  // launch kept is shown, inert, while the app starts, and is not yet the app running.
+  if (options.kind !== 'blank') {
+    const until = performance.now() + (options.limitMs ?? 120000);
+    const watch = (t) => {
+      const section = document.querySelector('#app #main-view section');
+      if (!document.getElementById('launch-snapshot') && section && section.childElementCount > 0) state.appScreen = t;
+      else if (performance.now() < until) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  }
 
   /** The first section of the main view, to tell a new screen from the one shown. */
   const currentSection = () => document.querySelector('#main-view section');

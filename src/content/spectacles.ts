@@ -63,12 +63,11 @@ export class SpectacleService {
     for (const show of this.data.spectaclesArray) {
       const { seances, ...rest } = show;
       for (const seance of Object.values(seances ?? {})) {
-        rows.push({
-          ...deepCopy(rest),
-          seanceDate: seance.date,
-          seanceDatetime: seance.datetime,
-          seanceHeure: seance.heure,
-        });
+        const row = deepCopy(rest) as SeanceRow;
+        row.seanceDate = seance.date;
+        row.seanceDatetime = seance.datetime;
+        row.seanceHeure = seance.heure;
+        rows.push(row);
       }
     }
     return rows;

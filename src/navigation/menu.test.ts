@@ -313,12 +313,22 @@ describe('load', () => {
     menu.load();
     await settle();
     expect(http.requests).toEqual([`data-json/menu.json?time=0`]);
-    expect(writesOf(store)).toEqual(['dataMenu', 'dataPageTitle', 'dataSpectaclesSaisons']);
-    expect(JSON.parse(store.getItem('dataSpectaclesSaisons') ?? '')).toEqual({ '15-16': '15-16' });
+    // On the first launch the seasons are written with the rest of the package content, once the
+    // first screen is released; a later load writes them at once.
+    expect(writesOf(store)).toEqual(['dataMenu', 'dataPageTitle']);
+    expect(data.spectaclesSaisons).toEqual({ '15-16': '15-16' });
     expect(JSON.parse(store.getItem('dataPageTitle') ?? '')).toMatchObject({ 37: 'événements' });
     expect(menu.links[4]?.title).toBe('Saison 15-16');
     expect(events).toContain('make');
     expect(data.loaded.menu).toBe(true);
+
+    data.firstLoad = false;
+    delete data.loaded.menu;
+    store.writes.length = 0;
+    menu.load();
+    await settle();
+    expect(writesOf(store)).toContain('dataSpectaclesSaisons');
+    expect(JSON.parse(store.getItem('dataSpectaclesSaisons') ?? '')).toEqual({ '15-16': '15-16' });
   });
 
   it('empties the tree in memory for an empty feed but persists nothing and keeps the level shown', async () => {

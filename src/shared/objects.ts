@@ -40,7 +40,36 @@ export function keysByText(map: unknown): string[] {
   return ObjectService.getKeys(map).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-/** A deep copy of JSON-shaped data. */
+/**
+ * A deep copy of JSON-shaped data: what a JSON round trip would give, without writing and reading
+ * the text (screens copy whole shows, long HTML texts included, once per performance). Texts are
+ * shared, as they cannot change.
+ */
 export function deepCopy<T>(value: T): T {
-  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+  return value === undefined ? value : (copyJson(value, false) as T);
+}
+
+/** The value as JSON would read it back; undefined where JSON leaves the value out. */
+function copyJson(value: unknown, inArray: boolean): unknown {
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null) return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (Array.isArray(value)) {
+    const out = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = copyJson(value[i], true);
+    return out;
+  }
+  if (isMap(value) && typeof value.toJSON !== 'function' && !(value instanceof Number || value instanceof String || value instanceof Boolean)) {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) {
+      const entry = copyJson(value[key], false);
+      if (entry === undefined) continue;
+      // An own entry, as JSON.parse makes it: assigned, "__proto__" would replace the prototype.
+      if (key === '__proto__') Object.defineProperty(out, key, { value: entry, enumerable: true, writable: true, configurable: true });
+      else out[key] = entry;
+    }
+    return out;
+  }
+  // Anything else (undefined, functions, dates, boxed values): as JSON writes it.
+  const text = JSON.stringify(value) as string | undefined;
+  return text === undefined ? (inArray ? null : undefined) : (JSON.parse(text) as unknown);
 }

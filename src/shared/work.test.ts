@@ -53,6 +53,27 @@ describe('SlicedQueue', () => {
     expect(log).toEqual(['light', 'heavy']);
   });
 
+  it('runs long slices while they are on, through requests for a task of its own, and short ones from the step that turns them off', () => {
+    const m = manualQueue(8);
+    const log: string[] = [];
+    function* work(): Steps<void> {
+      for (let i = 0; i < 100; i++) {
+        log.push(`s${i}`);
+        m.advance(3);
+        if (i === 80) m.queue.setLongSlices(false);
+        yield i % 10 === 0 ? NEXT_TASK : undefined;
+      }
+    }
+    m.queue.setLongSlices(true);
+    m.queue.run(work(), () => {}, () => {});
+    m.runTask();
+    expect(log).toHaveLength(67); // 201 ms: past the 200 ms of a long slice
+    m.runTask();
+    expect(log.at(-1)).toBe('s80'); // the step that turned long slices off ended its slice
+    m.runTask();
+    expect(log).toHaveLength(84); // short slices again: 9 ms
+  });
+
   it('hands an error to the work that threw it and goes on with the next', () => {
     const m = manualQueue();
     const errors: unknown[] = [];

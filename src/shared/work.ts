@@ -25,6 +25,12 @@ export interface WorkQueue {
    * their result to `finished`. Steps that throw end there and hand the error to `failed`.
    */
   run<T>(steps: Steps<T>, finished: (result: T) => void, failed: (error: unknown) => void): void;
+  /**
+   * While on, the work may run in long tasks: nothing but the splash screen is shown, so no input
+   * or frame waits for it. Turned off, the next slice is a short one again. Queues that run the
+   * work at once ignore it.
+   */
+  setLongSlices?(on: boolean): void;
 }
 
 /** Runs each piece of work to its end at once, inside the call: for tests that drive the load cycle step by step. */
@@ -54,6 +60,9 @@ interface Job {
 export class SlicedQueue implements WorkQueue {
   private readonly jobs: Job[] = [];
   private scheduled = false;
+  private long = false;
+  /** Long slices were turned off during the slice that runs: it ends after the current step. */
+  private cut = false;
 
   constructor(
     /** A monotonic clock, ms. */
@@ -61,7 +70,14 @@ export class SlicedQueue implements WorkQueue {
     /** Calls the function in a new task, soon. */
     private readonly nextTask: (run: () => void) => void,
     private readonly sliceMs = 8,
+    /** The length of a slice while long slices are on. */
+    private readonly longSliceMs = 200,
   ) {}
+
+  setLongSlices(on: boolean): void {
+    if (this.long && !on) this.cut = true;
+    this.long = on;
+  }
 
   run<T>(steps: Steps<T>, finished: (result: T) => void, failed: (error: unknown) => void): void {
     this.jobs.push({ steps, finished: finished as (result: unknown) => void, failed });
@@ -81,8 +97,11 @@ export class SlicedQueue implements WorkQueue {
 
   private slice(): void {
     this.scheduled = false;
-    const end = this.now() + this.sliceMs;
-    while (this.jobs.length > 0 && this.now() < end) {
+    this.cut = false;
+    const start = this.now();
+    // A step that turns long slices off ends the slice it runs in: what it released (a screen to
+    // draw) comes before the work queued after it.
+    while (this.jobs.length > 0 && !this.cut && this.now() - start < (this.long ? this.longSliceMs : this.sliceMs)) {
       const job = this.jobs[0]!;
       let step: IteratorResult<void | typeof NEXT_TASK, unknown>;
       try {
@@ -95,7 +114,7 @@ export class SlicedQueue implements WorkQueue {
       if (step.done) {
         this.jobs.shift();
         this.report(() => job.finished(step.value));
-      } else if (step.value === NEXT_TASK) {
+      } else if (step.value === NEXT_TASK && !this.long) {
         break;
       }
     }

@@ -9,6 +9,7 @@ import { JsonService } from '../sync/json';
 import { XMLService } from '../sync/xml';
 import { DataService } from '../sync/data';
 import { endpointTables } from '../sync/endpoints';
+import { EarlyRequests } from '../sync/early-requests';
 import { DatetimeService } from '../content/datetime';
 import { SpectacleService } from '../content/spectacles';
 import { MenuService } from '../navigation/menu';
@@ -53,7 +54,8 @@ export class App {
   private refreshTimer: ReturnType<Platform['timers']['setInterval']> | undefined;
 
   constructor(readonly platform: Platform) {
-    const { store, http, xml, timers, log } = platform;
+    const { store, xml, timers, log } = platform;
+    const http = new EarlyRequests(platform.http);
     this.log = log;
     this.root = new RootState(endpointTables(CONTENT_HOST));
     const timeExport = () => this.root.timeExport;
@@ -71,6 +73,7 @@ export class App {
       dateToTime: (date) => DatetimeService.dateToTime(date),
       releaseChrome: () => this.releaseChrome(),
       windowResize: () => this.broadcastResize(),
+      requestEarly: (url) => http.start(url),
     });
     this.spectacles = new SpectacleService(this.data);
     this.menu = new MenuService({
@@ -110,6 +113,9 @@ export class App {
   bootstrapChrome(): void {
     const { chrome } = this.platform;
     this.guard('splash screen show', () => chrome.showSplash());
+    // Until the first screen is released only the splash is shown: the package copies are read
+    // in long tasks, with no frames or input to make room for.
+    this.platform.work.setLongSlices?.(true);
     if (this.isDeviceMode) this.guard('status bar hide', () => chrome.hideStatusBar());
   }
 
@@ -160,6 +166,7 @@ export class App {
   /** At the first release: splash hidden; in device mode the status bar styled and shown. */
   private releaseChrome(): void {
     const { chrome } = this.platform;
+    this.platform.work.setLongSlices?.(false);
     this.guard('splash screen hide', () => chrome.hideSplash());
     if (this.isDeviceMode) {
       this.guard('status bar style', () => chrome.styleStatusBar());

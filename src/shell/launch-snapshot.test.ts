@@ -10,10 +10,10 @@ const FRAME = `
     <nav class="drawer"><ul id="drawer-menu"><li>Saison</li></ul></nav>
     <div class="content">
       <header><svg><use href="#icon-menu"></use></svg></header>
-      <main id="main-view"><section>
+      <main id="main-view" data-top="52" data-height="2000"><section data-top="52" data-height="2000">
         <div class="home-slide">Slide A</div>
         <div class="home-slide is-visible">Slide B</div>
-        <ul><li class="row" data-top="300">Row 1</li><li class="row" data-top="700">Row 2</li><li class="row" data-top="1100">Row 3</li></ul>
+        <ul data-top="250" data-height="1500"><li class="row" data-top="300">Row 1</li><li class="row" data-top="700">Row 2</li><li class="row" data-top="1100">Row 3</li></ul>
       </section></main>
     </div>
     <div class="filters-layer"><section class="filters-panel">Filtres</section></div>
@@ -21,10 +21,12 @@ const FRAME = `
 
 function mount(html = FRAME): HTMLElement {
   document.body.innerHTML = `<div id="app">${html}</div>`;
-  // jsdom lays nothing out: each row says where it lies, in a window 844 px high.
+  // jsdom lays nothing out: the main view, its lists and rows say where they lie (a row is 100 px
+  // high), in a window 844 px high; the rest lies at the top.
   Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
   for (const el of document.querySelectorAll<HTMLElement>('[data-top]')) {
-    el.getBoundingClientRect = () => ({ top: Number(el.dataset.top) }) as DOMRect;
+    const top = Number(el.dataset.top);
+    el.getBoundingClientRect = () => ({ top, bottom: top + Number(el.dataset.height ?? 100) }) as DOMRect;
   }
   return document.getElementById('app')!;
 }
@@ -50,7 +52,7 @@ describe('the kept home screen', () => {
     ['the drawer open', FRAME.replace('data-drawer="closed"', 'data-drawer="open"')],
     ['the filter panel open', FRAME.replace('class="filters-layer"', 'class="filters-layer is-open"')],
     ['an overlay shown', FRAME.replace('</main>', '</main><div class="overlay"></div>')],
-    ['no screen drawn yet', FRAME.replace(/<section>[\s\S]*<\/section>/, '')],
+    ['no screen drawn yet', FRAME.replace(/<section data-top[\s\S]*?<\/section>/, '')],
   ])('keeps nothing with %s', (_case, html) => {
     expect(homeMarkup(mount(html))).toBeUndefined();
   });

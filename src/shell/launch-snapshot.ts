@@ -35,32 +35,57 @@ export function buildId(doc: Document): string {
 }
 
 /**
+ * A copy of `el` without what lies below `limit` (a viewport coordinate) or matches HIDDEN_PARTS.
+ * Only children that cross the limit are looked into; the others are copied whole, in one call.
+ */
+function copyAbove(into: Document, el: Element, limit: number): Node {
+  const copy = into.importNode(el, false);
+  for (const child of el.childNodes) {
+    if (child.nodeType !== Node.ELEMENT_NODE) {
+      copy.appendChild(into.importNode(child, false));
+      continue;
+    }
+    const element = child as Element;
+    if (element.matches(HIDDEN_PARTS)) continue;
+    const box = element.getBoundingClientRect();
+    if (box.top >= limit) continue;
+    if (box.bottom <= limit) {
+      const whole = into.importNode(element, true);
+      for (const hidden of whole.querySelectorAll(HIDDEN_PARTS)) hidden.remove();
+      copy.appendChild(whole);
+    } else copy.appendChild(copyAbove(into, element, limit));
+  }
+  return copy;
+}
+
+/**
  * The markup of the frame while it shows home at rest, or undefined when it shows anything else over
- * it (drawer, filter panel, overlay) or nothing yet.
+ * it (drawer, filter panel, overlay) or nothing yet. What lies under, beside or below the screen is
+ * left out, so the next launch lays out only what it shows, and the copy costs little to make: it
+ * is made while the screen is shown.
  */
 export function homeMarkup(root: HTMLElement): string | undefined {
   const frame = root.querySelector('.frame');
   if (!frame || frame.getAttribute('data-drawer') !== 'closed') return undefined;
   if (root.querySelector('.overlay, .filters-layer.is-open')) return undefined;
   if (!root.querySelector('#main-view section')) return undefined;
-  // What lies under, beside or below the screen is left out: the next launch lays out only what it
-  // shows. The copy lists its elements in the same order as the original.
-  const copy = root.cloneNode(true) as HTMLElement;
   // With a margin: the screen may be laid out a little differently at the next launch.
-  const below = (root.ownerDocument.defaultView?.innerHeight ?? Infinity) * 1.25;
-  const live = root.querySelectorAll('#main-view *');
-  const copied = copy.querySelectorAll('#main-view *');
-  const offScreen: Element[] = [];
-  live.forEach((el, i) => {
-    const twin = copied[i];
-    if (twin && el.getBoundingClientRect().top >= below) offScreen.push(twin);
-  });
-  for (const el of offScreen) el.remove();
-  for (const hidden of copy.querySelectorAll(HIDDEN_PARTS)) hidden.remove();
-  // Of the icon sprite, only the symbols the kept markup draws.
-  const used = new Set([...copy.querySelectorAll('use')].map((use) => use.getAttribute('href')?.slice(1)));
-  for (const symbol of copy.querySelectorAll('.icon-sprite symbol')) if (!used.has(symbol.id)) symbol.remove();
-  return copy.innerHTML;
+  const limit = (root.ownerDocument.defaultView?.innerHeight ?? Infinity) * 1.25;
+  // Copied into a document of its own, which has no window: its images are not loaded.
+  const into = root.ownerDocument.implementation.createHTMLDocument('');
+  const copy = into.importNode(frame, false);
+  for (const child of frame.children) {
+    if (!child.matches(`${HIDDEN_PARTS}, .icon-sprite`)) copy.appendChild(copyAbove(into, child, limit));
+  }
+  // Of the icon sprite, only the symbols the copy draws.
+  const sprite = frame.querySelector(':scope > .icon-sprite');
+  if (sprite) {
+    const used = new Set([...copy.querySelectorAll('use')].map((use) => use.getAttribute('href')?.slice(1)));
+    const symbols = into.importNode(sprite, false);
+    for (const symbol of sprite.children) if (used.has(symbol.id)) symbols.appendChild(into.importNode(symbol, true));
+    copy.prepend(symbols);
+  }
+  return copy.outerHTML;
 }
 
 /** Keeps the home screen's markup for the next launch; a refused write leaves the last one out too. */

@@ -43,6 +43,17 @@ export class APIService {
     return table && Object.prototype.hasOwnProperty.call(table, fileName) ? table[fileName] : undefined;
   }
 
+  /** The address a fetch of the feed asks for now, with its load time; undefined for a feed not in the table. */
+  feedUrl(fileName: string, local: boolean): string | undefined {
+    const template = this.getLink(fileName, local ? 'local' : 'dist');
+    return template?.replace('{TIME}', String(this.getTimeFrom(fileName)));
+  }
+
+  /** The feeds that have a copy in the app package. */
+  localFeeds(): string[] {
+    return Object.keys(this.datas.local);
+  }
+
   getStorageName(fileName: string): string {
     return 'API_' + fileName;
   }

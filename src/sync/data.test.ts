@@ -7,6 +7,9 @@ import { packageBodies, serverBodies } from './fuzz/seeds';
 import { feedOfUrl } from './fuzz/harness';
 import { MenuService } from '../navigation/menu';
 import { MemoryStore } from '../platform/store/fake';
+import { ObjectService } from '../shared/objects';
+import { FEEDS } from './endpoints';
+import { FEED_KEYS } from './data';
 
 /** The menu observer of start-up, with the menu loader's frame. */
 function wireMenu(kit: Kit): void {
@@ -63,6 +66,57 @@ describe('DataService load cycle', () => {
     expect(kit.store.getItem('firstLoad')).toBe('false');
     expect(kit.store.getItem('secondLoad')).toBe('false');
     expect(kit.releases).toBe(1);
+  });
+
+  it('asks for every package copy at once on the first launch, each once, and still reads them in chain order', async () => {
+    const bodies = packageBodies();
+    const kit = makeKit({ early: true, answer: (url) => (url.startsWith('data-') ? ok(bodies[feedOfUrl(url)!]) : 'never') });
+    wireMenu(kit);
+    kit.data.init();
+    const order = endedOrder(kit);
+    let released = false;
+    void kit.data.load().then(() => (released = true));
+    // Before any answer has arrived.
+    expect(kit.http.requests.filter((u) => u.startsWith('data-'))).toHaveLength(8);
+    await settle();
+    expect(released).toBe(true);
+    expect(kit.http.requests.filter((u) => u.startsWith('data-'))).toHaveLength(8);
+    expect(order.slice(0, 8)).toEqual([
+      'actu', 'artistes', 'categories', 'cms', 'spectacles-avenir', 'spectacles-encours', 'spectacles-passes', 'menu',
+    ]);
+    expect(ObjectService.size(kit.data.spectacles)).toBeGreaterThan(0);
+  });
+
+  it('stores the package content after releasing the first screen, and each load time only after its content', async () => {
+    const bodies = packageBodies();
+    const m = manualQueue();
+    const kit = makeKit({ work: m.queue, answer: (url) => (url.startsWith('data-') ? ok(bodies[feedOfUrl(url)!]) : 'never') });
+    wireMenu(kit);
+    kit.data.init();
+    // As at start-up: only the splash is shown.
+    m.queue.setLongSlices(true);
+    const KEYS = ['dataActualites', 'dataArtistes', 'dataCms', 'dataCategoriesDefault', 'dataSpectacles', 'firstLoad'];
+    // The menu stand-in stores nothing, so its time may be written at once.
+    KEYS.push(...FEEDS.filter((feed) => feed !== 'menu').map((feed) => 'API_' + feed));
+    const stored = () => KEYS.filter((key) => kit.store.getItem(key) !== null);
+    let atRelease: string[] | undefined;
+    void kit.data.load().then(() => (atRelease = stored()));
+    for (let i = 0; i < 500 && atRelease === undefined; i++) {
+      await settle();
+      m.runTask();
+    }
+    expect(atRelease).toEqual([]);
+    const timesBeforeContent: string[] = [];
+    kit.store.setItem = ((setItem) => (key: string, value: string) => {
+      const feed = key.startsWith('API_') ? key.slice(4) : '';
+      if ((FEED_KEYS[feed] ?? []).some((content) => content !== 'dataMenu' && content !== 'dataPageTitle' && kit.store.getItem(content) === null)) timesBeforeContent.push(key);
+      return setItem(key, value);
+    })(kit.store.setItem.bind(kit.store));
+    while (m.runTask()) await settle();
+    expect(stored()).toEqual(KEYS);
+    expect(timesBeforeContent).toEqual([]);
+    expect(kit.store.getItem('API_spectacles-avenir')).toBe(String(TIME_EXPORT));
+    expect(JSON.parse(kit.store.getItem('dataSpectacles')!)).toEqual(kit.data.spectacles);
   });
 
   it('releases the first screen with empty content when every feed fails', async () => {

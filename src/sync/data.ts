@@ -47,6 +47,8 @@ export interface DataServiceDeps {
   releaseChrome: () => void;
   /** Sends the layout-change broadcast. */
   windowResize: () => void;
+  /** Starts a GET that a later fetch of the same URL takes over (EarlyRequests); absent, nothing is asked early. */
+  requestEarly?: (url: string) => void;
 }
 
 type Check = (value: unknown) => boolean;
@@ -149,6 +151,11 @@ export class DataService {
    * the same text is not written again (a refresh that brings the content already held is the usual case).
    */
   private readonly storedTexts = new Map<string, string>();
+  /**
+   * Content keys whose write waits for the end of the first launch's local phase: the first screen
+   * waits for the package copies to be read, not for them to be stored. Written from their fields.
+   */
+  private readonly held = new Set<string>();
   /** Show feeds brought new values this pass, and their write waits for the last show feed. */
   private showWriteOwed = false;
 
@@ -171,6 +178,11 @@ export class DataService {
 
   /** `persist` in steps: a large map is encoded a few entries at a time, and written in a step of its own. */
   private *persistSteps(key: string, value: () => unknown): Steps<boolean> {
+    if (this.firstLoad && CONTENT_KEYS.has(key) && KEY_FIELDS.has(key)) {
+      this.held.add(key);
+      this.unstored.add(key);
+      return true;
+    }
     let text: string;
     try {
       text = yield* this.deps.json.encodeSteps(value());
@@ -227,9 +239,25 @@ export class DataService {
     return SHOW_FEEDS.some((feed) => this.deps.api.inprogress[feed] || this.applying.has(feed));
   }
 
+  /** Queues the writes held back during the local phase; the screen released next is drawn before they run. */
+  private writeHeld(): void {
+    if (this.held.size === 0) return;
+    const keys = [...this.held];
+    this.held.clear();
+    for (const key of keys) this.writing.add(key);
+    const written = () => {
+      for (const key of keys) this.writing.delete(key);
+      this.commitLoadTimes();
+    };
+    this.deps.work.run(this.storeSteps(keys), written, (error) => {
+      this.deps.log.error('Store write failed : package content (' + errorText(error) + ')');
+      written();
+    });
+  }
+
   /** Whether the key's value is still to be written in this pass. */
   private writePending(key: string): boolean {
-    return this.writing.has(key) || (this.showWriteOwed && (SHOW_KEYS as readonly string[]).includes(key));
+    return this.writing.has(key) || this.held.has(key) || (this.showWriteOwed && (SHOW_KEYS as readonly string[]).includes(key));
   }
 
   /** Whether everything the feed brought is in the store. */
@@ -241,7 +269,8 @@ export class DataService {
   private commitLoadTimes(): void {
     const { api, log } = this.deps;
     for (const feed of Object.keys(FEED_KEYS)) {
-      if (!api.hasUncommittedTime(feed)) continue;
+      // A response still being applied has not yet marked its content as unstored: its time waits for its own end.
+      if (!api.hasUncommittedTime(feed) || this.applying.has(feed)) continue;
       if (this.contentStored(feed)) {
         api.commitLoadTime(feed);
         this.reportedTimes.delete(feed);
@@ -320,12 +349,27 @@ export class DataService {
       for (const feed of api.reloadFeeds()) {
         if (this.loaded[feed] && api.needsReload(feed)) delete this.loaded[feed];
       }
+      if (this.firstLoad) this.requestPackageCopies();
       this.loadActualites();
       this.loadArtistes();
       this.loadCategories();
       this.loadCMS();
     } else {
       this.loadCheck();
+    }
+  }
+
+  /**
+   * Asks for every package copy still to read at once: the loaders read them in a chain (the show
+   * feeds once the categories have ended, the menu once the show feeds have), and each link would
+   * otherwise wait for its copy to arrive while the first screen waits for all of them.
+   */
+  private requestPackageCopies(): void {
+    const { api, requestEarly } = this.deps;
+    if (!requestEarly) return;
+    for (const feed of api.localFeeds()) {
+      const url = this.loaded[feed] ? undefined : api.feedUrl(feed, true);
+      if (url !== undefined) requestEarly(url);
     }
   }
 
@@ -341,6 +385,7 @@ export class DataService {
   pageLaunch(): void {
     if (this.firstLoad) {
       this.firstLoad = false;
+      this.writeHeld();
       // Until the package copies are stored, the next start must read them again. Checked once
       // the writes queued so far are done.
       const check = () => {

@@ -25,9 +25,8 @@ export class FeedFetcher<T> {
   getData(fileName: string, isLocal: boolean | undefined, callback: FeedCallback<T>): void {
     const local = isLocal === true;
     if (this.api.inprogress[fileName]) return;
-    const template = this.api.getLink(fileName, local ? 'local' : 'dist');
-    if (template === undefined) throw new Error(`Can't load ${this.format.name} : ${fileName}`);
-    const url = template.replace('{TIME}', String(this.api.getTimeFrom(fileName)));
+    const url = this.api.feedUrl(fileName, local);
+    if (url === undefined) throw new Error(`Can't load ${this.format.name} : ${fileName}`);
     this.api.loading(fileName);
     // The callback belongs to the loader, which guards its own work; anything that still escapes
     // it is logged here, as nothing above this promise would see it.

@@ -12,6 +12,7 @@ import { JsonService } from './json';
 import { XMLService } from './xml';
 import { DataService } from './data';
 import { endpointTables } from './endpoints';
+import { EarlyRequests } from './early-requests';
 
 export const TIME_EXPORT = 1451667070;
 export const HOST = 'http://content.test/';
@@ -38,6 +39,8 @@ export function makeKit(
     now?: () => number;
     xml?: XmlParser;
     work?: WorkQueue;
+    /** Wired as the shell wires it: package copies asked for early through EarlyRequests. */
+    early?: boolean;
   } = {},
 ): Kit {
   const store = options.store instanceof MemoryStore ? options.store : new MemoryStore(options.store);
@@ -46,9 +49,11 @@ export function makeKit(
   const now = options.now ?? (() => Date.now());
   const tables = endpointTables(HOST);
   const api = new APIService(tables, store, now, log);
-  const work = options.work ?? new ImmediateQueue();
-  const json = new JsonService(api, http, log, () => TIME_EXPORT, work);
-  const xml = new XMLService(api, http, options.xml ?? xmlParser, log, () => TIME_EXPORT, work);
+  const work: WorkQueue = options.work ?? new ImmediateQueue();
+  const early = options.early ? new EarlyRequests(http) : undefined;
+  const client = early ?? http;
+  const json = new JsonService(api, client, log, () => TIME_EXPORT, work);
+  const xml = new XMLService(api, client, options.xml ?? xmlParser, log, () => TIME_EXPORT, work);
   const kit = { store, http, log, api, json, xml, releases: 0, resizes: 0 } as Kit;
   kit.data = new DataService({
     store,
@@ -59,8 +64,13 @@ export function makeKit(
     log,
     toLoad: () => Object.keys(tables.local).length,
     dateToTime: (date) => DatetimeService.dateToTime(date),
-    releaseChrome: () => kit.releases++,
+    // As the shell does: long slices end with the splash screen.
+    releaseChrome: () => {
+      kit.releases++;
+      work.setLongSlices?.(false);
+    },
     windowResize: () => kit.resizes++,
+    requestEarly: early && ((url) => early.start(url)),
   });
   return kit;
 }

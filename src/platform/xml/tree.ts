@@ -66,19 +66,28 @@ function decodeReferences(raw: string): string | null {
   return last === 0 ? raw : out + raw.slice(last);
 }
 
+// The fields are declared and set in the constructor, not initialised where declared: the build's
+// target lowers initialised fields to a defineProperty call each, seven per element of a feed.
 class TreeElement implements XmlElement {
-  firstElementChild: TreeElement | null = null;
-  nextElementSibling: TreeElement | null = null;
-  lastElementChild: TreeElement | null = null;
-  cdataSection: string | null = null;
+  declare readonly nodeName: string;
+  /** Names and values, alternating. */
+  declare private readonly attributes: readonly string[];
+  declare firstElementChild: TreeElement | null;
+  declare nextElementSibling: TreeElement | null;
+  declare lastElementChild: TreeElement | null;
+  declare cdataSection: string | null;
   /** Text, CDATA and child elements in document order. */
-  readonly parts: (string | TreeElement)[] = [];
+  declare readonly parts: (string | TreeElement)[];
 
-  constructor(
-    readonly nodeName: string,
-    /** Names and values, alternating. */
-    private readonly attributes: readonly string[],
-  ) {}
+  constructor(nodeName: string, attributes: readonly string[]) {
+    this.nodeName = nodeName;
+    this.attributes = attributes;
+    this.firstElementChild = null;
+    this.nextElementSibling = null;
+    this.lastElementChild = null;
+    this.cdataSection = null;
+    this.parts = [];
+  }
 
   getAttribute(name: string): string | null {
     const a = this.attributes;
