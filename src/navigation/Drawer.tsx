@@ -69,8 +69,20 @@ function Label({ row }: { row: MenuRow }) {
   );
 }
 
+/**
+ * The in-app path of each row's screen reference, read once per row: the list is drawn again at
+ * every screen change (for the current entry), within the tap that makes it.
+ */
+const rowPaths = new WeakMap<MenuRow, string | undefined>();
+function pathOf(row: MenuRow): string | undefined {
+  if (!rowPaths.has(row)) rowPaths.set(row, referenceToPath(row.href));
+  return rowPaths.get(row);
+}
+
 function Row({ row, controller, current }: { row: MenuRow; controller: LeftMenuController; current: string }) {
   const close = () => controller.close();
+  // A reference that names no screen is handed over as it is: the link then reports it.
+  const to = pathOf(row) ?? row.href;
   switch (row.kind) {
     case 'title':
       return (
@@ -100,7 +112,7 @@ function Row({ row, controller, current }: { row: MenuRow; controller: LeftMenuC
       );
     case 'list':
       return (
-        <ScreenLink to={row.href} onOpen={close} class="drawer-show">
+        <ScreenLink to={to} onOpen={close} class="drawer-show">
           <span class="drawer-show-thumb">
             <CachedImage url={row.img} />
           </span>
@@ -114,9 +126,9 @@ function Row({ row, controller, current }: { row: MenuRow; controller: LeftMenuC
         </ScreenLink>
       );
     default: {
-      const here = current !== '' && referenceToPath(row.href) === current;
+      const here = current !== '' && pathOf(row) === current;
       return (
-        <ScreenLink to={row.href} onOpen={close} class={here ? 'drawer-link is-current' : 'drawer-link'}>
+        <ScreenLink to={to} onOpen={close} class={here ? 'drawer-link is-current' : 'drawer-link'}>
           <Label row={row} />
         </ScreenLink>
       );
@@ -125,8 +137,22 @@ function Row({ row, controller, current }: { row: MenuRow; controller: LeftMenuC
 }
 
 export function Drawer({ controller, listRef }: { controller: LeftMenuController; listRef: Ref<HTMLUListElement> }) {
+  return (
+    <nav class="drawer" aria-label={TEXTS.menu} aria-hidden={!controller.opened.value} inert={controller.inert.value}>
+      <div class="drawer-brand">
+        <span class="drawer-mark" aria-hidden="true">
+          V
+        </span>
+        <span class="drawer-brand-name">{TEXTS.drawerBrand}</span>
+      </div>
+      <DrawerList controller={controller} listRef={listRef} />
+    </nav>
+  );
+}
+
+/** The rows, a component of their own: opening or closing the drawer does not redraw them. */
+function DrawerList({ controller, listRef }: { controller: LeftMenuController; listRef: Ref<HTMLUListElement> }) {
   const { navigator } = useApp();
-  const opened = controller.opened.value;
   const level = controller.level.value;
   const current = navigator.screen.value ? navigator.currentUrl() : '';
   const own = useRef<HTMLUListElement | null>(null);
@@ -139,30 +165,22 @@ export function Drawer({ controller, listRef }: { controller: LeftMenuController
     own.current.scrollTop = 0;
   }, [level]);
   return (
-    <nav class="drawer" aria-label={TEXTS.menu} aria-hidden={!opened} inert={!opened}>
-      <div class="drawer-brand">
-        <span class="drawer-mark" aria-hidden="true">
-          V
-        </span>
-        <span class="drawer-brand-name">{TEXTS.drawerBrand}</span>
-      </div>
-      <ul
-        class="drawer-menu"
-        id="drawer-menu"
-        onScroll={() => (scrolled.current = true)}
-        ref={(el) => {
-          own.current = el;
-          if (typeof listRef === 'function') listRef(el);
-          else if (listRef) listRef.current = el;
-        }}
-      >
-        {controller.rows.value.map((row) => (
-          <li key={`${level}-${row.id}`} class={['drawer-row', ...row.classes.split(' ').filter(Boolean).map((c) => `drawer-row-${c}`)].join(' ')} hidden={row.hidden}>
-            <Row row={row} controller={controller} current={current} />
-          </li>
-        ))}
-      </ul>
-    </nav>
+    <ul
+      class="drawer-menu"
+      id="drawer-menu"
+      onScroll={() => (scrolled.current = true)}
+      ref={(el) => {
+        own.current = el;
+        if (typeof listRef === 'function') listRef(el);
+        else if (listRef) listRef.current = el;
+      }}
+    >
+      {controller.rows.value.map((row) => (
+        <li key={`${level}-${row.id}`} class={['drawer-row', ...row.classes.split(' ').filter(Boolean).map((c) => `drawer-row-${c}`)].join(' ')} hidden={row.hidden}>
+          <Row row={row} controller={controller} current={current} />
+        </li>
+      ))}
+    </ul>
   );
 }
 

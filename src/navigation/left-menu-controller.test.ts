@@ -68,6 +68,36 @@ describe('the drawer state', () => {
     app.menu.open();
     expect(app.scroll.enabled).toBe(false);
   });
+
+  it('the drawer is within reach from the moment it opens until it has come to rest closed', () => {
+    const { app } = makeTestApp();
+    const left = new LeftMenuController(app);
+    const atRest: Array<() => void> = [];
+    left.attachDrawer({ ...fakeDrawer(), onClosed: (callback) => (atRest.push(callback), () => {}) });
+    const restClosed = () => atRest.forEach((callback) => callback());
+    expect(left.inert.value).toBe(true);
+    app.menu.open();
+    expect(left.inert.value).toBe(false);
+    app.menu.close();
+    // Still sliding away.
+    expect(left.inert.value).toBe(false);
+    restClosed();
+    expect(left.inert.value).toBe(true);
+    // Opened again before a slide that was closing came to rest: it stays within reach.
+    app.menu.open();
+    app.menu.close();
+    app.menu.open();
+    restClosed();
+    expect(left.inert.value).toBe(false);
+  });
+
+  it('without a sliding drawer, closing puts the drawer out of reach at once', () => {
+    const { app } = makeTestApp();
+    const left = new LeftMenuController(app);
+    app.menu.open();
+    app.menu.close();
+    expect(left.inert.value).toBe(true);
+  });
 });
 
 describe('the drawer rows', () => {

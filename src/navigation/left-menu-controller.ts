@@ -72,18 +72,32 @@ export interface LeftMenuDeps {
   log: Logger;
 }
 
+/** The drawer that slides in and out; `onClosed` reports it at rest closed. */
+export interface SlidingDrawer {
+  open(): void;
+  close(): void;
+  onClosed?(callback: () => void): () => void;
+}
+
 export class LeftMenuController {
   readonly rows: Signal<MenuRow[]>;
   readonly opened: Signal<boolean>;
+  /**
+   * Whether the drawer is out of reach: from the moment it has come to rest closed (at once without
+   * a sliding drawer) until it opens again. Making the drawer inert restyles all of it, so it is done
+   * when it is hidden at rest, not in the frame of the tap that closes it.
+   */
+  readonly inert: Signal<boolean>;
   /** Increases with each new level, so the view can bring the list back to its top. */
   readonly level = signal(0);
-  private drawer: { open(): void; close(): void } | undefined;
+  private drawer: SlidingDrawer | undefined;
   private readonly unregister: Array<() => void>;
 
   constructor(private readonly deps: LeftMenuDeps) {
     const { menu } = deps;
     this.rows = signal(menuRows(menu.links));
     this.opened = signal(menu.opened);
+    this.inert = signal(!menu.opened);
     this.unregister = [
       menu.registerObserver('make', () => {
         this.rows.value = menuRows(this.deps.menu.links);
@@ -94,8 +108,15 @@ export class LeftMenuController {
   }
 
   /** The sliding drawer, once it is on screen. */
-  attachDrawer(drawer: { open(): void; close(): void }): void {
+  attachDrawer(drawer: SlidingDrawer): void {
     this.drawer = drawer;
+    if (drawer.onClosed) {
+      this.unregister.push(
+        drawer.onClosed(() => {
+          if (!this.deps.menu.opened) this.inert.value = true;
+        }),
+      );
+    }
   }
 
   back(): void {
@@ -123,6 +144,8 @@ export class LeftMenuController {
     const { menu, filters, scroll, log } = this.deps;
     const opened = menu.opened;
     this.opened.value = opened;
+    if (opened) this.inert.value = false;
+    else if (!this.drawer?.onClosed) this.inert.value = true;
     if (opened) {
       try {
         filters.close();

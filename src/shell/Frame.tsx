@@ -1,6 +1,9 @@
 // The frame mounted once: drawer, header, main view with the routed screen, filter panel, overlay.
 
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { VNode } from 'preact';
+import type { ShownScreen } from './navigation';
+import { afterNextPaint } from './after-paint';
 import { useApp } from './context';
 import { Header } from '../navigation/Header';
 import { Drawer, DrawerDim, useDrawerFrame } from '../navigation/Drawer';
@@ -9,20 +12,69 @@ import { OverlaySlider } from '../screens/overlay/OverlaySlider';
 import { IconSprite } from './ui/Icon';
 import './frame.css';
 
+/**
+ * The routed screen. The screen it replaces stays in the page, out of sight, until the new one has
+ * been painted: taking its elements out would otherwise add their teardown to the tap's own frame
+ * (the home slideshow's, a show sheet's long texts). Its controller has already been destroyed by
+ * the navigator.
+ */
 function ScreenHost() {
   const { navigator } = useApp();
   const shown = navigator.screen.value;
-  if (!shown) return null;
-  const { View, controller, serial } = shown;
-  return <View key={serial} controller={controller} />;
+  const current = useRef(shown);
+  const leaving = useRef<ShownScreen | undefined>(undefined);
+  // Each screen's element is made once: the same element is not diffed again when its holder is
+  // hidden or the other screen leaves.
+  const views = useRef(new Map<number, VNode>());
+  const [, dropped] = useState(0);
+  if (current.current !== shown) {
+    leaving.current = shown ? current.current : undefined;
+    current.current = shown;
+  }
+  useLayoutEffect(() => {
+    if (!leaving.current) return undefined;
+    return afterNextPaint(() => {
+      leaving.current = undefined;
+      dropped((n) => n + 1);
+    });
+  }, [shown]);
+  const screens = [shown, leaving.current].filter((screen): screen is ShownScreen => screen !== undefined);
+  for (const serial of views.current.keys()) {
+    if (!screens.some((screen) => screen.serial === serial)) views.current.delete(serial);
+  }
+  // The new screen comes first, so it is the first section of the main view at once.
+  return (
+    <>
+      {screens.map((screen) => {
+        let view = views.current.get(screen.serial);
+        if (!view) {
+          view = <screen.View controller={screen.controller} />;
+          views.current.set(screen.serial, view);
+        }
+        return (
+          <div key={screen.serial} class={screen === shown ? 'screen-host' : 'screen-host is-leaving'} aria-hidden={screen === shown ? undefined : 'true'}>
+            {view}
+          </div>
+        );
+      })}
+    </>
+  );
 }
 
 export function Frame({ mainRef }: { mainRef: (el: HTMLElement | null) => void }) {
   const { app } = useApp();
-  const [scrollable, setScrollable] = useState(app.scroll.enabled);
   const main = useRef<HTMLElement | null>(null);
   const drawer = useDrawerFrame();
-  useEffect(() => app.scroll.observers.registerObserver('change', () => setScrollable(app.scroll.enabled)), []);
+  // The lock is a class on the main view alone: re-rendering the frame for it would diff the header,
+  // the drawer and the panels in the same task as the tap that closes the drawer. It changes the
+  // touch-action of everything in the main view, so it is applied once the task's script is done,
+  // with the screen change a tap may make: a measure in between (the slideshow's, when a new screen
+  // is released) would otherwise restyle the whole screen being replaced.
+  useEffect(() => {
+    const follow = () => main.current?.classList.toggle('scroll-locked', !app.scroll.enabled);
+    follow();
+    return app.scroll.observers.registerObserver('change', () => queueMicrotask(follow));
+  }, []);
   return (
     <div class="frame" ref={drawer.frameRef}>
       <IconSprite />
@@ -30,7 +82,7 @@ export function Frame({ mainRef }: { mainRef: (el: HTMLElement | null) => void }
       <div class="content" id="content" ref={drawer.contentRef}>
         <Header />
         <main
-          class={scrollable ? 'main-view' : 'main-view scroll-locked'}
+          class="main-view"
           id="main-view"
           ref={(el) => {
             main.current = el;

@@ -52,6 +52,7 @@ describe('the kept home screen', () => {
     ['the drawer open', FRAME.replace('data-drawer="closed"', 'data-drawer="open"')],
     ['the filter panel open', FRAME.replace('class="filters-layer"', 'class="filters-layer is-open"')],
     ['an overlay shown', FRAME.replace('</main>', '</main><div class="overlay"></div>')],
+    ['the screen it replaced still leaving', FRAME.replace('</section></main>', '</section><div class="screen-host is-leaving"><section></section></div></main>')],
     ['no screen drawn yet', FRAME.replace(/<section data-top[\s\S]*?<\/section>/, '')],
   ])('keeps nothing with %s', (_case, html) => {
     expect(homeMarkup(mount(html))).toBeUndefined();

@@ -60,14 +60,15 @@ function copyAbove(into: Document, el: Element, limit: number): Node {
 
 /**
  * The markup of the frame while it shows home at rest, or undefined when it shows anything else over
- * it (drawer, filter panel, overlay) or nothing yet. What lies under, beside or below the screen is
- * left out, so the next launch lays out only what it shows, and the copy costs little to make: it
- * is made while the screen is shown.
+ * or beside it (drawer, filter panel, overlay, the screen it replaces) or nothing yet. What lies
+ * under, beside or below the screen is left out, so the next launch lays out only what it shows, and
+ * the copy costs little to make: it is made while the screen is shown.
  */
 export function homeMarkup(root: HTMLElement): string | undefined {
   const frame = root.querySelector('.frame');
   if (!frame || frame.getAttribute('data-drawer') !== 'closed') return undefined;
-  if (root.querySelector('.overlay, .filters-layer.is-open')) return undefined;
+  // A screen just left is still in the page until the new one has been painted.
+  if (root.querySelector('.overlay, .filters-layer.is-open, .screen-host.is-leaving')) return undefined;
   if (!root.querySelector('#main-view section')) return undefined;
   // With a margin: the screen may be laid out a little differently at the next launch.
   const limit = (root.ownerDocument.defaultView?.innerHeight ?? Infinity) * 1.25;

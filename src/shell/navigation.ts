@@ -40,11 +40,11 @@ export interface NavigatorDeps {
   /** Scrolls the main view to its top. */
   scrollTop: () => void;
   /**
-   * Runs a task once start-up has settled and the main thread is idle; the code of the screens not
-   * yet shown is fetched there, one screen per task, so a tap does not wait for it. Defaults to
-   * `whenSettledAndIdle`.
+   * Runs a task when the main thread is idle, and the first one only once start-up has settled; the
+   * code of the screens not yet shown is fetched there, one screen per task, so a tap does not wait
+   * for it. Defaults to `whenSettledAndIdle` for the first task and `onIdle` for the next.
    */
-  idle?: (task: () => void) => void;
+  idle?: (task: () => void, first: boolean) => void;
 }
 
 /** How long after the first screen is shown its own work (pictures, the first refresh) is left alone. */
@@ -157,16 +157,20 @@ export class Navigator {
     if (this.serial === 1) this.prefetch(Object.keys(this.deps.screens));
   }
 
-  /** Fetches the code of the lazy screens ahead, one per idle task; a failure is left to the visit. */
+  /**
+   * Fetches the code of the lazy screens ahead, one per idle task; a failure is left to the visit.
+   * Only the first waits for start-up to settle: a wait of that length between screens would leave
+   * the later ones unfetched when the user taps through the first few.
+   */
   private prefetch(names: string[]): void {
-    const idle = this.deps.idle ?? whenSettledAndIdle;
+    const idle = this.deps.idle ?? ((task, first) => (first ? whenSettledAndIdle(task) : onIdle(task, 2000, 0)));
     const next = (): void => {
       const name = names.shift();
       if (name === undefined) return;
       if (typeof this.deps.screens[name] !== 'function' || this.loaded[name]) return next();
       // Its error is reported by the visit that needs the screen, which fetches it again.
-      this.definition(name).then(() => idle(next), () => idle(next));
+      this.definition(name).then(() => idle(next, false), () => idle(next, false));
     };
-    idle(next);
+    idle(next, true);
   }
 }

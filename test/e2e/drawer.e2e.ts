@@ -132,9 +132,14 @@ test.describe('the drawer', () => {
   test('a screen chosen in the drawer is shown and the drawer closes', async ({ page, server }) => {
     await openHome(page, server);
     await menuButton(page).click();
+    await expect(page.locator('nav.drawer')).not.toHaveAttribute('inert');
     await drawer(page).getByRole('link', { name: 'Venir' }).click();
     await expect(page).toHaveURL(/#\/venir$/);
     await expectClosed(page);
+    // The closed drawer is out of reach, and the home screen it replaced has left the page.
+    await expect(page.locator('nav.drawer')).toHaveAttribute('inert', '');
+    await expect(page.locator('#main-view .screen-host')).toHaveCount(1);
+    await expect(page.locator('#main-view .home')).toHaveCount(0);
   });
 });
 

@@ -1,6 +1,7 @@
 // The calendar: the inline filter bar, then the performances under their month headings.
 
 import { useEffect, useRef } from 'preact/hooks';
+import { pathFor } from '../../shell/routes';
 import { CachedImage } from '../../shell/ui/CachedImage';
 import { ScreenLink } from '../../shell/ui/links';
 import { VenueIcon } from '../../shell/ui/VenueIcon';
@@ -10,17 +11,35 @@ import type { CalendarItem } from './calendar-rows';
 import { useProgressiveList } from './progressive';
 import './calendar.css';
 
-/** A row's least height (calendar.css): the first step draws enough of them to fill the screen. */
+/** Least heights (calendar.css) of a row and of a month heading: the first step draws enough to fill the screen. */
 const ROW_HEIGHT = 88;
+const MONTH_HEIGHT = 56;
+/** The header bar above the list (--header-h in theme.css). */
+const HEADER_HEIGHT = 52;
 /** Rows added per frame after the first screenful; each step stays a short task on a slow phone. */
 const ROWS_PER_FRAME = 12;
 
-/** The screen's height, not the window's: reading `innerHeight` would force a layout mid-change. */
-const screenfulOfRows = () => Math.ceil((screen.height > 0 ? screen.height : 844) / ROW_HEIGHT);
+/**
+ * How many of the first rows, with their month headings, fill the screen below the header. The
+ * screen's height, not the window's: reading `innerHeight` would force a layout mid-change.
+ */
+function screenfulOfRows(items: readonly CalendarItem[]): number {
+  const room = (screen.height > 0 ? screen.height : 844) - HEADER_HEIGHT;
+  let height = 0;
+  let rows = 0;
+  while (rows < items.length && height < room) {
+    height += ROW_HEIGHT + (items[rows]?.month !== undefined ? MONTH_HEIGHT : 0);
+    rows++;
+  }
+  return Math.max(1, rows);
+}
+
+/** A row's show sheet, as a path: a screen reference would be parsed again for every row drawn. */
+const showPath = (id: string) => pathFor('spectacle', { spectacleId: id }) ?? `spectacle({spectacleId: ${id}})`;
 
 function Row({ item, thumbnail }: { item: CalendarItem; thumbnail: boolean }) {
   return (
-    <ScreenLink to={`spectacle({spectacleId: ${item.id}})`} class="calendar-row">
+    <ScreenLink to={showPath(item.id)} class="calendar-row">
       <span class="calendar-thumb">{thumbnail && <CachedImage url={item.image} />}</span>
       <span class="calendar-text">
         <h3 class="calendar-name">{item.nom}</h3>
@@ -40,7 +59,7 @@ export function CalendarView({ controller }: { controller: CalendarController })
   const items = controller.items.value;
   // The pictures come once the first rows are on screen: their hand-over would hold back the first
   // frame, and their empty boxes look the same as pictures still loading.
-  const { count, painted: thumbnails } = useProgressiveList(items, screenfulOfRows(), ROWS_PER_FRAME);
+  const { count, painted: thumbnails } = useProgressiveList(items, screenfulOfRows(items), ROWS_PER_FRAME);
   const section = useRef<HTMLElement>(null);
   const first = useRef(true);
   useEffect(() => {

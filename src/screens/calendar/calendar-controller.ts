@@ -33,8 +33,10 @@ export class CalendarController implements ScreenController {
   }
 
   reloadSpectacles(): void {
-    const rows = byPerformance(this.app.spectacles.getSeances()).filter((row) => this.filterActive(row));
-    const running = fromDateFin(rows, this.app.platform.timers.now());
+    // Both filters look at one row at a time, and the sort is stable: filtering first gives the same
+    // list, and sorts only the rows of the shows still running rather than every past season's.
+    const rows = this.app.spectacles.getSeances().filter((row) => this.filterActive(row));
+    const running = byPerformance(fromDateFin(rows, this.app.platform.timers.now()));
     this.filtered.value = ObjectService.size(this.app.filters.getActive()) > 0;
     this.spectacles.value = [...running];
     this.app.log.log('CalendarController : reloadSpectacles() ' + running.length + ' séances');

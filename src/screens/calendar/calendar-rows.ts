@@ -50,21 +50,33 @@ export interface ShowFacts {
 /** A heading whenever the month name differs from the previous row's, and always for the first. */
 export function calendarItems(rows: readonly SeanceRow[], shows: ShowFacts): CalendarItem[] {
   let previous: string | undefined;
+  // A show has many performances: its venue, colour and category are looked up once, not per row
+  // (the list is built in the tap that opens the calendar).
+  const facts = new Map<string, Pick<CalendarItem, 'venue' | 'colour' | 'category'>>();
+  const factsOf = (id: string) => {
+    let known = facts.get(id);
+    if (!known) {
+      known = { venue: shows.lieuClass(id), colour: shows.getClass(id), category: shows.getCategoryName(id) };
+      facts.set(id, known);
+    }
+    return known;
+  };
   return rows.map((row, index) => {
     const month = dateMonth(row.seanceDatetime);
     const heading = index === 0 || month !== previous ? month : undefined;
     previous = month;
     const day = textDate(row.seanceDatetime);
+    const { venue, colour, category } = factsOf(row.id);
     return {
       key: `${row.id}-${row.seanceDatetime}-${index}`,
       id: row.id,
       month: heading,
       nom: row.nom,
       image: row.image,
-      venue: shows.lieuClass(row.id),
-      colour: shows.getClass(row.id),
+      venue,
+      colour,
       when: row.seanceHeure ? `${day} - ${row.seanceHeure}` : day,
-      category: shows.getCategoryName(row.id),
+      category,
     };
   });
 }

@@ -2,21 +2,7 @@
 // appears as soon as its first rows are laid out instead of after every row is.
 
 import { useLayoutEffect, useState } from 'preact/hooks';
-
-/** Schedules a task once the next frame has been painted; returns its cancellation. */
-export type AfterPaint = (task: () => void) => () => void;
-
-/** The next frame's callback, then a task: that task runs once the frame is on screen. */
-export const afterNextPaint: AfterPaint = (task) => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-};
+import { afterNextPaint, type AfterPaint } from '../../shell/after-paint';
 
 export interface Progress {
   /** How many of the entries to draw now. */

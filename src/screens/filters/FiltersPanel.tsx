@@ -1,6 +1,6 @@
 // The filter panel of the frame: slides down from under the header over a dimmed screen.
 
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useApp } from '../../shell/context';
 import { TEXTS } from '../../shell/texts';
 import { FiltersController, type PanelGroup } from './filters-controller';
@@ -46,12 +46,17 @@ export function FiltersPanel() {
   useEffect(() => () => controller.destroy(), []);
   const opened = controller.opened.value;
   const groups = controller.groups.value;
+  // The chips are drawn once the panel opens on them (and kept while it slides away), not when a
+  // screen hands its groups over: that is the tap that changes screens, whose frame must not wait
+  // for a panel nobody has opened yet.
+  const drawnFor = useRef<PanelGroup[] | undefined>(undefined);
+  if (opened) drawnFor.current = groups;
   return (
     <div class={opened ? 'filters-layer is-open' : 'filters-layer'} aria-hidden={!opened} inert={!opened}>
       <div class="filters-dim" onClick={() => controller.dismiss()} />
       <section class="filters-panel" role="dialog" aria-label={TEXTS.filters}>
         <div class="filters-scroll">
-          {groups.map((group) => (
+          {drawnFor.current === groups && groups.map((group) => (
             <Group key={group.id} group={group} onToggle={(index, key) => controller.toggle(index, key)} />
           ))}
         </div>

@@ -1,5 +1,6 @@
 // The news list: the inline filter bar, then one row per item, greyed once read.
 
+import { useFirstPaint } from '../../shell/after-paint';
 import { CachedImage } from '../../shell/ui/CachedImage';
 import { TEXTS } from '../../shell/texts';
 import { addSpaces } from '../../content/richtext';
@@ -9,6 +10,9 @@ import './news.css';
 
 export function NewsView({ controller }: { controller: NewsController }) {
   const items = controller.actualites.value;
+  // The pictures come once the rows are on screen: their hand-over would hold back the first frame,
+  // and their empty boxes look the same as pictures still loading.
+  const thumbnails = useFirstPaint();
   return (
     <section class="screen news-screen">
       <FilterBar />
@@ -21,9 +25,7 @@ export function NewsView({ controller }: { controller: NewsController }) {
             return (
               <li key={news.id} class={read ? 'news-row is-read' : 'news-row is-unread'}>
                 <a class="news-link" href={'#/actualite/' + encodeURIComponent(news.id)}>
-                  <span class="news-thumb">
-                    <CachedImage url={news.image} />
-                  </span>
+                  <span class="news-thumb">{thumbnails && <CachedImage url={news.image} />}</span>
                   <span class="news-body">
                     <h2 class="news-title">
                       {!read && (
