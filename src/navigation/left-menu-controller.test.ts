@@ -131,6 +131,7 @@ describe('the drawer rows', () => {
       { title: 'Valmire', class: 'withicon home', href: 'home' },
       { title: 'Saison 15-16', class: 'saison15-16', opened: true, submenu: seasonShows },
     ];
+    app.menu.open();
     app.menu.make(app.menu.menu);
     const level = left.level.value;
     expect(left.rows.value.map((r) => r.kind)).toEqual(['link', 'submenu']);
@@ -143,6 +144,36 @@ describe('the drawer rows', () => {
     ]);
     left.back();
     expect(left.rows.value.map((r) => r.title)).toEqual(['Valmire', 'Saison 15-16']);
+  });
+
+  it('a menu rebuilt behind the closed drawer is drawn in a task of its own, or at once when the drawer opens', () => {
+    vi.useFakeTimers();
+    try {
+      const { app, left } = setUp();
+      const rebuild = (title: string) => {
+        app.menu.menu = [{ title, class: 'withicon home', href: 'home' }];
+        app.menu.make(app.menu.menu);
+      };
+      const titles = () => left.rows.value.map((r) => r.title);
+      rebuild('Avant');
+      vi.runAllTimers();
+      expect(titles()).toEqual(['Avant']);
+      // Twice within one task: drawn once, with the last menu.
+      const level = left.level.value;
+      rebuild('Entre');
+      rebuild('Après');
+      expect(titles()).toEqual(['Avant']);
+      vi.runAllTimers();
+      expect(titles()).toEqual(['Après']);
+      expect(left.level.value).toBe(level + 1);
+      rebuild('Ouvert');
+      app.menu.open();
+      expect(titles()).toEqual(['Ouvert']);
+      vi.runAllTimers();
+      expect(left.level.value).toBe(level + 2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens outside addresses in the in-app browser', async () => {

@@ -1,6 +1,7 @@
 // LeftMenuController: the drawer's rows from MenuService.links, their taps, and what opening and closing the drawer do to the frame.
 
 import { signal, type Signal } from '@preact/signals';
+import type { TimerHandle, Timers } from '../platform/timers/timers';
 import type { Logger } from '../shared/log';
 import type { MenuEntry } from './menu';
 
@@ -70,6 +71,7 @@ export interface LeftMenuDeps {
   scroll: { disable(): void; enable(): void };
   device: { openLink(link: string): Promise<void> };
   log: Logger;
+  platform: { timers: Pick<Timers, 'setTimeout' | 'clearTimeout'> };
 }
 
 /** The drawer that slides in and out; `onClosed` reports it at rest closed. */
@@ -92,6 +94,7 @@ export class LeftMenuController {
   readonly level = signal(0);
   private drawer: SlidingDrawer | undefined;
   private readonly unregister: Array<() => void>;
+  private pendingRows: TimerHandle | undefined;
 
   constructor(private readonly deps: LeftMenuDeps) {
     const { menu } = deps;
@@ -100,8 +103,10 @@ export class LeftMenuController {
     this.inert = signal(!menu.opened);
     this.unregister = [
       menu.registerObserver('make', () => {
-        this.rows.value = menuRows(this.deps.menu.links);
-        this.level.value++;
+        // Rebuilt behind the closed drawer (a refresh of the menu feed): the rows are drawn again in a
+        // task of their own, not in the one that applies the feed, which is long enough already.
+        if (this.deps.menu.opened) this.makeRows();
+        else this.pendingRows ??= this.deps.platform.timers.setTimeout(() => this.makeRows(), 0);
       }),
       menu.registerObserver('state', () => this.stateChanged()),
     ];
@@ -137,12 +142,22 @@ export class LeftMenuController {
   }
 
   destroy(): void {
+    this.deps.platform.timers.clearTimeout(this.pendingRows);
     for (const unregister of this.unregister) unregister();
+  }
+
+  private makeRows(): void {
+    this.deps.platform.timers.clearTimeout(this.pendingRows);
+    this.pendingRows = undefined;
+    this.rows.value = menuRows(this.deps.menu.links);
+    this.level.value++;
   }
 
   private stateChanged(): void {
     const { menu, filters, scroll, log } = this.deps;
     const opened = menu.opened;
+    // The drawer never opens on rows older than the menu.
+    if (opened && this.pendingRows !== undefined) this.makeRows();
     this.opened.value = opened;
     if (opened) this.inert.value = false;
     else if (!this.drawer?.onClosed) this.inert.value = true;
