@@ -129,8 +129,8 @@ async function blankRun(env) {
 
 /**
  * One first launch at a scale: ready time; at 1× the scripts, and after the remote pass the heap.
- * The store is read once the first screen is shown: the package copies have all been persisted by then
- * (at 1× the remote pass, which brings the same content, changes nothing but the load times).
+ * The store is read once the package copies have been persisted (the remote pass, which brings the
+ * same content, changes nothing but the load times).
  */
 async function firstLaunchRun(env, scale, { keepDir = false } = {}) {
   const server = env.servers[scale];
@@ -140,6 +140,16 @@ async function firstLaunchRun(env, scale, { keepDir = false } = {}) {
   try {
     const { ready, signal, fcp, stages } = phone.mark;
     const scripts = scale === 1 ? await scriptsBeforeReady(phone.page, ready, env.appDirs[1]) : undefined;
+    // The package copies are written once the first screen is released, in slices: the store is read
+    // once the launch has recorded their outcome (the first-launch flag cleared, or the warning that
+    // they could not all be stored).
+    await until(
+      async () =>
+        phone.console.some((line) => line.includes('package content not stored')) ||
+        (await phone.page.evaluate(() => localStorage.getItem('vlm.firstLoad') === 'false')),
+      30000,
+      100,
+    );
     const store = await storeState(phone.page);
     const passed = scale === 1 ? await remotePassDone(phone, server) : undefined;
     const heap = scale === 1 ? await heapAfterGc(phone.cdp) : undefined;
