@@ -224,15 +224,7 @@ export class DataService {
   private writeShowKeys(): void {
     if (!this.showWriteOwed || this.showFeedPending()) return;
     this.showWriteOwed = false;
-    for (const key of SHOW_KEYS) this.writing.add(key);
-    const written = () => {
-      for (const key of SHOW_KEYS) this.writing.delete(key);
-      this.commitLoadTimes();
-    };
-    this.deps.work.run(this.storeSteps(SHOW_KEYS), written, (error) => {
-      this.deps.log.error('Store write failed : show content (' + errorText(error) + ')');
-      written();
-    });
+    this.writeKeys(SHOW_KEYS, 'show content');
   }
 
   private showFeedPending(): boolean {
@@ -244,13 +236,18 @@ export class DataService {
     if (this.held.size === 0) return;
     const keys = [...this.held];
     this.held.clear();
+    this.writeKeys(keys, 'package content');
+  }
+
+  /** Writes the keys in steps; the load times waiting on them follow once they are written, or failed. */
+  private writeKeys(keys: readonly string[], what: string): void {
     for (const key of keys) this.writing.add(key);
     const written = () => {
       for (const key of keys) this.writing.delete(key);
       this.commitLoadTimes();
     };
     this.deps.work.run(this.storeSteps(keys), written, (error) => {
-      this.deps.log.error('Store write failed : package content (' + errorText(error) + ')');
+      this.deps.log.error('Store write failed : ' + what + ' (' + errorText(error) + ')');
       written();
     });
   }
