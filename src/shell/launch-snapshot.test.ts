@@ -12,7 +12,7 @@ const FRAME = `
       <header><svg><use href="#icon-menu"></use></svg></header>
       <main id="main-view" data-top="52" data-height="2000"><section data-top="52" data-height="2000">
         <div class="home-slide">Slide A</div>
-        <div class="home-slide is-visible">Slide B</div>
+        <div class="home-slide is-visible" aria-roledescription="diapositive"><img class="slide-image" src="a.jpg" data-vlm-src="http://x/a.jpg">Slide B</div>
         <ul data-top="250" data-height="1500"><li class="row" data-top="300">Row 1</li><li class="row" data-top="700">Row 2</li><li class="row" data-top="1100">Row 3</li></ul>
       </section></main>
     </div>
@@ -34,7 +34,7 @@ function mount(html = FRAME): HTMLElement {
 describe('the kept home screen', () => {
   beforeEach(() => (document.body.innerHTML = ''));
 
-  it('keeps what home shows on screen, without the drawer, the panel, hidden slides, rows below or unused icons', () => {
+  it('keeps what home shows on screen, without the drawer, the panel, hidden slides, rows below, unused icons or unseen attributes', () => {
     const root = mount();
     const kept = document.createElement('div');
     kept.innerHTML = homeMarkup(root)!;
@@ -43,6 +43,9 @@ describe('the kept home screen', () => {
     expect([...kept.querySelectorAll('.home-slide')].map((s) => s.textContent)).toEqual(['Slide B']);
     expect([...kept.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(['Row 1', 'Row 2']);
     expect(kept.querySelector('nav.drawer, .filters-layer')).toBeNull();
+    // What changes nothing on screen is left out; the picture keeps its address.
+    expect(kept.querySelector('[aria-roledescription], [data-vlm-src]')).toBeNull();
+    expect(kept.querySelector('img.slide-image')?.getAttribute('src')).toBe('a.jpg');
     // The live frame is left as it was.
     expect(root.querySelectorAll('.row')).toHaveLength(3);
     expect(root.querySelector('nav.drawer')).not.toBeNull();

@@ -17,6 +17,12 @@ export const BUILD_META = 'vlm-build';
  */
 const HIDDEN_PARTS = 'nav.drawer, .filters-layer, .home-slide:not(.is-visible)';
 
+/**
+ * Attributes that change nothing on screen (the kept screen is inert and hidden from assistive
+ * technology): left out, so the next launch has less markup to read.
+ */
+const UNSHOWN_ATTRIBUTE = /^(aria-|data-vlm-|data-icon$|focusable$)/;
+
 export interface LaunchSnapshot {
   build: string;
   /** Local day it was taken on (YYYY-MM-DD): the next performances it lists are those of that day. */
@@ -70,8 +76,9 @@ export function homeMarkup(root: HTMLElement): string | undefined {
   // A screen just left is still in the page until the new one has been painted.
   if (root.querySelector('.overlay, .filters-layer.is-open, .screen-host.is-leaving')) return undefined;
   if (!root.querySelector('#main-view section')) return undefined;
-  // With a margin: the screen may be laid out a little differently at the next launch.
-  const limit = (root.ownerDocument.defaultView?.innerHeight ?? Infinity) * 1.25;
+  // What crosses the bottom of the screen is kept whole: the same build lays the same day's home out
+  // the same way at the next launch.
+  const limit = root.ownerDocument.defaultView?.innerHeight ?? Infinity;
   // Copied into a document of its own, which has no window: its images are not loaded.
   const into = root.ownerDocument.implementation.createHTMLDocument('');
   const copy = into.importNode(frame, false);
@@ -85,6 +92,9 @@ export function homeMarkup(root: HTMLElement): string | undefined {
     const symbols = into.importNode(sprite, false);
     for (const symbol of sprite.children) if (used.has(symbol.id)) symbols.appendChild(into.importNode(symbol, true));
     copy.prepend(symbols);
+  }
+  for (const element of copy.querySelectorAll('*')) {
+    for (const name of element.getAttributeNames()) if (UNSHOWN_ATTRIBUTE.test(name)) element.removeAttribute(name);
   }
   return copy.outerHTML;
 }
