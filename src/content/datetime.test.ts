@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   DatetimeService,
-  fromDateFin,
   fullDate,
+  notEnded,
   seanceMonth,
   seancesComing,
   spectacleDate,
@@ -113,13 +113,13 @@ describe('list day tests', () => {
     expect(seancesComing(rows).map((r) => r.id)).toEqual(['2', '3']);
   });
 
-  it('keeps the rows of shows whose last day is not over, in input order', () => {
+  it('tells the shows whose last day is not over', () => {
     const rows = [
       row('3', day(2016, 3, 1), day(2016, 5, 1)),
       row('1', day(2016, 3, 1), day(2016, 4, 29)),
       row('2', day(2016, 3, 1), day(2016, 4, 28)),
       row('4', day(2016, 3, 1)),
     ];
-    expect(fromDateFin(rows, day(2016, 4, 29, 12)).map((r) => r.id)).toEqual(['3', '1']);
+    expect(rows.filter((r) => notEnded(r, day(2016, 4, 29, 12))).map((r) => r.id)).toEqual(['3', '1']);
   });
 });

@@ -155,9 +155,9 @@ export function spectacleDate(item: unknown): string {
   return textFromTo(numberField(dates, 'debut'), numberField(dates, 'fin'));
 }
 
-/** The rows whose show has not had its last day yet, in input order. */
-export function fromDateFin<T extends { dates?: { fin?: number } }>(rows: readonly T[], ref: number = Date.now()): T[] {
-  return rows.filter((row) => (row.dates?.fin ?? 0) + DAY_END_MS >= ref);
+/** Whether the show (or a row of it) has not had its last day yet. */
+export function notEnded(row: { dates?: { fin?: number } }, ref: number = Date.now()): boolean {
+  return (row.dates?.fin ?? 0) + DAY_END_MS >= ref;
 }
 
 /** The rows whose performance day is not over, in input order. */

@@ -113,6 +113,15 @@ describe('getSeances', () => {
     expect(show).toMatchObject({ liens: { reservation: '' }, images: { '1_1': { src: 'a.jpg' } }, dates: { fin: 2 } });
   });
 
+  it('makes rows only for the shows it is told to include', () => {
+    const { spectacles } = service(spectacle('1', [seance('1', 'Grand-Théâtre')]), spectacle('2', [seance('7', 'Grand-Théâtre'), seance('8', 'Grand-Théâtre')]));
+    const looked: string[] = [];
+    const rows = spectacles.getSeances((show) => (looked.push(show.id), show.id === '2'));
+    expect(rows.map((r) => [r.id, r.seanceDatetime])).toEqual([['2', 7], ['2', 8]]);
+    // Asked once per show, not per performance.
+    expect(looked).toEqual(['1', '2']);
+  });
+
   it('follows the list of shows when it is replaced', () => {
     const { data, spectacles } = service(spectacle('1', [seance('1', 'Grand-Théâtre')]));
     const next = spectacle('2', [seance('7', 'Grand-Théâtre')]);

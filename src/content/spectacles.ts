@@ -57,10 +57,14 @@ export class SpectacleService {
     return typeof cls === 'string' && cls !== '' ? cls : DEFAULT_CLASS;
   }
 
-  /** One row per performance: shows by ascending id, then their performances by ascending id. */
-  getSeances(): SeanceRow[] {
+  /**
+   * One row per performance: shows by ascending id, then their performances by ascending id. With
+   * `include`, only the rows of the shows it accepts (the others are not copied at all).
+   */
+  getSeances(include?: (show: Spectacle) => boolean): SeanceRow[] {
     const rows: SeanceRow[] = [];
     for (const show of this.data.spectaclesArray) {
+      if (include && !include(show)) continue;
       const { seances, ...rest } = show;
       for (const seance of Object.values(seances ?? {})) {
         const row = deepCopy(rest) as SeanceRow;

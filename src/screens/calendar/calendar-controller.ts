@@ -1,9 +1,9 @@
 // CalendarController: every performance of the shows still running, narrowed by the filter panel.
 
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import { fromDateFin } from '../../content/datetime';
+import { notEnded } from '../../content/datetime';
 import { ObjectService } from '../../shared/objects';
-import type { SeanceRow } from '../../sync/records';
+import type { SeanceRow, Spectacle } from '../../sync/records';
 import type { App } from '../../shell/app';
 import type { ScreenController } from '../../shell/navigation';
 import { TEXTS } from '../../shell/texts';
@@ -28,15 +28,15 @@ export class CalendarController implements ScreenController {
     this.reloadSpectacles();
   }
 
-  filterActive(row: SeanceRow): boolean {
-    return passesFilters(row, this.app.filters.getActive(), (id) => this.app.spectacles.lieuClass(id));
+  filterActive(show: Omit<Spectacle, 'seances'>): boolean {
+    return passesFilters(show, this.app.filters.getActive(), (id) => this.app.spectacles.lieuClass(id));
   }
 
   reloadSpectacles(): void {
-    // Both filters look at one row at a time, and the sort is stable: filtering first gives the same
-    // list, and sorts only the rows of the shows still running rather than every past season's.
-    const rows = this.app.spectacles.getSeances().filter((row) => this.filterActive(row));
-    const running = byPerformance(fromDateFin(rows, this.app.platform.timers.now()));
+    // The choices and the last day are the show's own: only the rows of the shows that pass are made
+    // and sorted, not every past season's (the sort is stable, so the order is the same).
+    const now = this.app.platform.timers.now();
+    const running = byPerformance(this.app.spectacles.getSeances((show) => notEnded(show, now) && this.filterActive(show)));
     this.filtered.value = ObjectService.size(this.app.filters.getActive()) > 0;
     this.spectacles.value = [...running];
     this.app.log.log('CalendarController : reloadSpectacles() ' + running.length + ' séances');

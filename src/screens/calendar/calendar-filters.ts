@@ -1,7 +1,7 @@
 // The calendar's filter groups (season, category, venue) and the test a row must pass.
 
 import { ObjectService, type KeyedMap } from '../../shared/objects';
-import type { Category, SeanceRow, VenueClass } from '../../sync/records';
+import type { Category, Spectacle, VenueClass } from '../../sync/records';
 import { TEXTS } from '../../shell/texts';
 import type { ActiveFilters, FilterGroup, FilterOption } from '../filters/filters-service';
 
@@ -43,7 +43,7 @@ export function calendarGroups(saisons: readonly string[], categories: KeyedMap<
   return groups;
 }
 
-function fieldText(row: SeanceRow, field: string): string | undefined {
+function fieldText(row: Omit<Spectacle, 'seances'>, field: string): string | undefined {
   const value: unknown = (row as unknown as Record<string, unknown>)[field];
   return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
 }
@@ -52,7 +52,7 @@ function fieldText(row: SeanceRow, field: string): string | undefined {
  * Choices within a group are alternatives; groups combine. Venues are matched by the show's venue
  * class, the other groups by the row's field of the group's name, as text.
  */
-export function passesFilters(row: SeanceRow, active: ActiveFilters, lieuClass: (id: string) => VenueClass): boolean {
+export function passesFilters(row: Omit<Spectacle, 'seances'>, active: ActiveFilters, lieuClass: (id: string) => VenueClass): boolean {
   return Object.entries(active).every(([group, keys]) => {
     const value = group === VENUE_GROUP ? lieuClass(row.id) : fieldText(row, group);
     return value !== undefined && keys.includes(value);
