@@ -45,18 +45,18 @@ export function FiltersPanel() {
   const [controller] = useState(() => new FiltersController(app));
   useEffect(() => () => controller.destroy(), []);
   const opened = controller.opened.value;
-  const groups = controller.groups.value;
-  // The chips are drawn once the panel opens on them (and kept while it slides away), not when a
-  // screen hands its groups over: that is the tap that changes screens, whose frame must not wait
-  // for a panel nobody has opened yet.
-  const drawnFor = useRef<PanelGroup[] | undefined>(undefined);
-  if (opened) drawnFor.current = groups;
+  // The groups are read, and so made, only while the panel is open, and kept while it slides away:
+  // a screen hands its groups over in the tap that opens it, whose frame must not wait for a panel
+  // nobody has opened yet.
+  const shown = useRef<PanelGroup[]>([]);
+  if (opened) shown.current = controller.groups.value;
+  const groups = shown.current;
   return (
     <div class={opened ? 'filters-layer is-open' : 'filters-layer'} aria-hidden={!opened} inert={!opened}>
       <div class="filters-dim" onClick={() => controller.dismiss()} />
       <section class="filters-panel" role="dialog" aria-label={TEXTS.filters}>
         <div class="filters-scroll">
-          {drawnFor.current === groups && groups.map((group) => (
+          {groups.map((group) => (
             <Group key={group.id} group={group} onToggle={(index, key) => controller.toggle(index, key)} />
           ))}
         </div>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp } from '../../shell/test-app';
 import type { KeyedMap } from '../../shared/objects';
 import type { FilterGroup, FilterOption } from './filters-service';
@@ -45,6 +45,17 @@ describe('FiltersController groups', () => {
       [2, 'LIEU', ['Auditorium', 'Autres', 'Grand-Théâtre']],
     ]);
     expect(panel.groups.value[1]?.options.map((o) => o.class)).toEqual(['red', 'blue', 'purple']);
+  });
+
+  it('makes the groups a screen hands over only when they are read, once per change', () => {
+    const { app, panel } = setUp();
+    const read = vi.spyOn(app.filters, 'getData');
+    app.filters.setData([VENUES]);
+    app.filters.setData([VENUES, VENUES]);
+    expect(read).not.toHaveBeenCalled();
+    expect(panel.groups.value).toHaveLength(2);
+    expect(panel.groups.value).toHaveLength(2);
+    expect(read).toHaveBeenCalledTimes(1);
   });
 
   it('follows ticks, "Effacer" and the removal of the groups', () => {

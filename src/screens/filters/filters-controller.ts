@@ -1,6 +1,6 @@
 // The filter panel's logic: the groups as drawn, the taps, and what opening and closing do to the frame.
 
-import { signal, type Signal } from '@preact/signals';
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import { keysByText } from '../../shared/objects';
 import type { Logger } from '../../shared/log';
 import type { FiltersService } from './filters-service';
@@ -29,15 +29,21 @@ export interface FiltersPanelDeps {
 
 export class FiltersController {
   readonly opened: Signal<boolean>;
-  readonly groups: Signal<PanelGroup[]>;
+  /** Made when read: the groups a screen hands over are only drawn once the panel opens. */
+  readonly groups: ReadonlySignal<PanelGroup[]>;
+  /** Bumped whenever the groups or their ticks change. */
+  private readonly data = signal(0);
   private readonly unregister: Array<() => void>;
 
   constructor(private readonly deps: FiltersPanelDeps) {
     const { filters } = deps;
     this.opened = signal(filters.opened);
-    this.groups = signal(this.panelGroups());
+    this.groups = computed(() => {
+      void this.data.value;
+      return this.panelGroups();
+    });
     this.unregister = [
-      filters.registerObserver('data', () => (this.groups.value = this.panelGroups())),
+      filters.registerObserver('data', () => this.data.value++),
       filters.registerObserver('state', () => this.openedChanged()),
     ];
   }
