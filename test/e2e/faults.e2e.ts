@@ -3,7 +3,7 @@
 // the app recovers by itself once the server answers again.
 
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type ContentServer } from './fixtures';
+import { test, expect, expectSheet, openApp, watchTrouble, type ContentServer } from './fixtures';
 import { contentFolder, ownFolder, serverFeed, writeFeed } from '../fixtures/content';
 import { DECLARATIONS } from '../../src/sync/fuzz/xml-mutators';
 
@@ -51,24 +51,8 @@ function watchFeeds(page: Page): FeedTraffic {
   return { asked, inflight: () => open.size };
 }
 
-/** Everything a person would notice going wrong: page errors and dialogs. */
-function watchTrouble(page: Page): string[] {
-  const trouble: string[] = [];
-  page.on('pageerror', (error) => trouble.push('page error: ' + error.message));
-  page.on('dialog', (dialog) => {
-    trouble.push('dialog: ' + dialog.message());
-    void dialog.dismiss();
-  });
-  return trouble;
-}
-
 function setAll(server: ContentServer, mode: string | null): void {
   for (const feed of FEEDS) server.setFault(feed, mode);
-}
-
-async function expectSheet(page: Page, show: { id: string; nom: string }): Promise<void> {
-  await page.evaluate((hash) => (window.location.hash = hash), `#/spectacle/${show.id}`);
-  await expect(page.getByRole('main').getByRole('heading', { level: 2, name: show.nom })).toBeVisible();
 }
 
 async function expectHome(page: Page): Promise<void> {

@@ -70,3 +70,20 @@ export async function openApp(page: Page, server: ContentServer, hashPath = '/')
 export function feedRequests(server: ContentServer): string[] {
   return server.urls().filter((u) => u.startsWith('/index.php') || u.startsWith('/fileadmin/iPhone/'));
 }
+
+/** Everything a person would notice going wrong: page errors and dialogs. */
+export function watchTrouble(page: Page): string[] {
+  const trouble: string[] = [];
+  page.on('pageerror', (error) => trouble.push('page error: ' + error.message));
+  page.on('dialog', (dialog) => {
+    trouble.push('dialog: ' + dialog.message());
+    void dialog.dismiss();
+  });
+  return trouble;
+}
+
+/** Opens the show's sheet by its address and expects its title there. */
+export async function expectSheet(page: Page, show: { id: string; nom: string }): Promise<void> {
+  await page.evaluate((hash) => (window.location.hash = hash), `#/spectacle/${show.id}`);
+  await expect(page.getByRole('main').getByRole('heading', { level: 2, name: show.nom })).toBeVisible();
+}

@@ -2,7 +2,7 @@
 // how much content the store holds.
 
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type ContentServer } from './fixtures';
+import { test, expect, expectSheet, openApp, watchTrouble, type ContentServer } from './fixtures';
 import { contentFolder, FEED_FILES, ownFolder, packageFeed, serverFeed, writeFeed } from '../fixtures/content';
 import { pastSeasonsFeed, showsOf } from '../../src/sync/fuzz/scale';
 
@@ -12,21 +12,6 @@ const SERVER_SHOW = { id: '1106', nom: 'La Traviata' };
 /** A show of the past shows' feed, the last show feed of a pass. */
 const LAST_SERVER_SHOW = { id: '1102', nom: 'Tosca' };
 const SHOW_FEEDS = ['spectacles-avenir', 'spectacles-encours', 'spectacles-passes'];
-
-function watchTrouble(page: Page): string[] {
-  const trouble: string[] = [];
-  page.on('pageerror', (error) => trouble.push('page error: ' + error.message));
-  page.on('dialog', (dialog) => {
-    trouble.push('dialog: ' + dialog.message());
-    void dialog.dismiss();
-  });
-  return trouble;
-}
-
-async function expectSheet(page: Page, show: { id: string; nom: string }): Promise<void> {
-  await page.evaluate((hash) => (window.location.hash = hash), `#/spectacle/${show.id}`);
-  await expect(page.getByRole('main').getByRole('heading', { level: 2, name: show.nom })).toBeVisible();
-}
 
 /** The show's sheet, once the show has arrived (a sheet opened before that leads home). */
 async function expectSheetSoon(page: Page, show: { id: string; nom: string }): Promise<void> {
