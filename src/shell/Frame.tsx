@@ -7,10 +7,12 @@ import { afterNextPaint } from './after-paint';
 import { useApp } from './context';
 import { Header } from '../navigation/Header';
 import { Drawer, DrawerDim, useDrawerFrame } from '../navigation/Drawer';
-import { FiltersPanel } from '../screens/filters/FiltersPanel';
-import { OverlaySlider } from '../screens/overlay/OverlaySlider';
 import { IconSprite } from './ui/Icon';
+import { LazyPart } from './ui/LazyPart';
 import './frame.css';
+
+const loadFiltersPanel = () => import('../screens/filters/FiltersPanel').then((m) => m.FiltersPanel);
+const loadOverlay = () => import('../screens/overlay/OverlaySlider').then((m) => m.OverlaySlider);
 
 /**
  * The routed screen. The screen it replaces stays in the page, out of sight, until the new one has
@@ -65,6 +67,7 @@ export function Frame({ mainRef }: { mainRef: (el: HTMLElement | null) => void }
   const { app } = useApp();
   const main = useRef<HTMLElement | null>(null);
   const drawer = useDrawerFrame();
+  const partError = (error: unknown) => app.log.error('Frame part not loaded', error);
   // The lock is a class on the main view alone: re-rendering the frame for it would diff the header,
   // the drawer and the panels in the same task as the tap that closes the drawer. It changes the
   // touch-action of everything in the main view, so it is applied once the task's script is done,
@@ -93,8 +96,16 @@ export function Frame({ mainRef }: { mainRef: (el: HTMLElement | null) => void }
         </main>
         <DrawerDim controller={drawer.left} />
       </div>
-      <FiltersPanel />
-      <OverlaySlider />
+      {/* Wanted once a screen hands the panel its groups, or opens it; the overlay once it is asked to show. */}
+      <LazyPart
+        load={loadFiltersPanel}
+        askedFor={(want) => {
+          const off = [app.filters.registerObserver('data', want), app.filters.registerObserver('state', want)];
+          return () => off.forEach((unregister) => unregister());
+        }}
+        onError={partError}
+      />
+      <LazyPart load={loadOverlay} askedFor={(want) => app.overlay.registerObserver('change', want)} onError={partError} />
     </div>
   );
 }

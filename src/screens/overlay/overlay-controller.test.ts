@@ -48,6 +48,16 @@ describe('the image overlay', () => {
     expect(controller.image.value?.id).toBe('1_3');
   });
 
+  it('made after the request (its code comes when first asked for), opens on the requested image', () => {
+    const t = makeTestApp();
+    t.app.data.spectacles['1'] = show('1', ['1_1', '1_2', '1_3']);
+    t.app.overlay.newImage('1_3', '1');
+    const controller = new OverlaySliderController(t.app);
+    expect(controller.visible.value).toBe(true);
+    expect(counter(controller)).toBe('3/3');
+    expect(t.app.scroll.enabled).toBe(false);
+  });
+
   it('keeps a single image under both arrows', () => {
     const { app, controller } = setUp(show('1', ['1_1']));
     app.overlay.newImage('1_1', '1');

@@ -31,6 +31,8 @@ export class OverlaySliderController {
 
   constructor(private readonly app: App) {
     this.unregister = app.overlay.registerObserver('change', () => this.change());
+    // Made when first asked for: the request that brought it here is already made.
+    if (app.overlay.isVisible()) this.change();
   }
 
   next(): void {
