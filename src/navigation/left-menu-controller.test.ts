@@ -146,7 +146,7 @@ describe('the drawer rows', () => {
     expect(left.rows.value.map((r) => r.title)).toEqual(['Valmire', 'Saison 15-16']);
   });
 
-  it('a menu rebuilt behind the closed drawer is drawn in a task of its own, or at once when the drawer opens', () => {
+  it('a menu rebuilt behind the closed drawer is drawn in a task of its own once the page is idle, or at once when the drawer opens', () => {
     vi.useFakeTimers();
     try {
       const { app, left } = setUp();
@@ -171,6 +171,12 @@ describe('the drawer rows', () => {
       expect(titles()).toEqual(['Ouvert']);
       vi.runAllTimers();
       expect(left.level.value).toBe(level + 2);
+      // A drawer taken down draws nothing more.
+      app.menu.close();
+      rebuild('Parti');
+      left.destroy();
+      vi.runAllTimers();
+      expect(titles()).toEqual(['Ouvert']);
     } finally {
       vi.useRealTimers();
     }

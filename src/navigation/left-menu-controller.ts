@@ -1,8 +1,8 @@
 // LeftMenuController: the drawer's rows from MenuService.links, their taps, and what opening and closing the drawer do to the frame.
 
 import { signal, type Signal } from '@preact/signals';
-import type { TimerHandle, Timers } from '../platform/timers/timers';
 import type { Logger } from '../shared/log';
+import { onIdle } from '../shared/work';
 import type { MenuEntry } from './menu';
 
 export type RowKind = 'back' | 'title' | 'list' | 'external' | 'submenu' | 'link';
@@ -57,6 +57,9 @@ export function menuRows(links: readonly MenuEntry[]): MenuRow[] {
   });
 }
 
+/** Rows behind the closed drawer are drawn by then even if the page is never idle. */
+const ROWS_IDLE_LIMIT_MS = 2000;
+
 /** The parts of the app the drawer reaches; the App itself fits. */
 export interface LeftMenuDeps {
   menu: {
@@ -71,7 +74,6 @@ export interface LeftMenuDeps {
   scroll: { disable(): void; enable(): void };
   device: { openLink(link: string): Promise<void> };
   log: Logger;
-  platform: { timers: Pick<Timers, 'setTimeout' | 'clearTimeout'> };
 }
 
 /** The drawer that slides in and out; `onClosed` reports it at rest closed. */
@@ -94,7 +96,9 @@ export class LeftMenuController {
   readonly level = signal(0);
   private drawer: SlidingDrawer | undefined;
   private readonly unregister: Array<() => void>;
-  private pendingRows: TimerHandle | undefined;
+  /** Rows rebuilt behind the closed drawer and not drawn yet. */
+  private rowsPending = false;
+  private destroyed = false;
 
   constructor(private readonly deps: LeftMenuDeps) {
     const { menu } = deps;
@@ -103,10 +107,18 @@ export class LeftMenuController {
     this.inert = signal(!menu.opened);
     this.unregister = [
       menu.registerObserver('make', () => {
-        // Rebuilt behind the closed drawer (a refresh of the menu feed): the rows are drawn again in a
-        // task of their own, not in the one that applies the feed, which is long enough already.
+        // Rebuilt behind the closed drawer (the menu feed read or refreshed): nobody sees the rows
+        // until the drawer opens, which draws them at once. They are drawn when the page is idle, in
+        // a task of their own: not in the one that applies the feed, which is long enough already,
+        // nor ahead of the shown screen's own next steps (its pictures, the slideshow's measure).
         if (this.deps.menu.opened) this.makeRows();
-        else this.pendingRows ??= this.deps.platform.timers.setTimeout(() => this.makeRows(), 0);
+        else if (!this.rowsPending) {
+          this.rowsPending = true;
+          const draw = () => {
+            if (this.rowsPending && !this.destroyed) this.makeRows();
+          };
+          onIdle(draw, ROWS_IDLE_LIMIT_MS, 0);
+        }
       }),
       menu.registerObserver('state', () => this.stateChanged()),
     ];
@@ -142,13 +154,12 @@ export class LeftMenuController {
   }
 
   destroy(): void {
-    this.deps.platform.timers.clearTimeout(this.pendingRows);
+    this.destroyed = true;
     for (const unregister of this.unregister) unregister();
   }
 
   private makeRows(): void {
-    this.deps.platform.timers.clearTimeout(this.pendingRows);
-    this.pendingRows = undefined;
+    this.rowsPending = false;
     this.rows.value = menuRows(this.deps.menu.links);
     this.level.value++;
   }
@@ -157,7 +168,7 @@ export class LeftMenuController {
     const { menu, filters, scroll, log } = this.deps;
     const opened = menu.opened;
     // The drawer never opens on rows older than the menu.
-    if (opened && this.pendingRows !== undefined) this.makeRows();
+    if (opened && this.rowsPending) this.makeRows();
     this.opened.value = opened;
     if (opened) this.inert.value = false;
     else if (!this.drawer?.onClosed) this.inert.value = true;
