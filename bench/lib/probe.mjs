@@ -48,15 +48,28 @@ function probe(options) {
   // A tap becomes a click when the finger lifts: screen changes are timed from there.
   addEventListener('touchend', (e) => (state.lastTouch = e.timeStamp), { capture: true, passive: true });
 
+  /**
+   * Runs `task` as soon as the frame being drawn is done. A task of the highest priority: a plain
+   * message would wait behind whatever the page had queued before it (responses, timers), which
+   * the frame on screen does not.
+   */
+  function afterThisFrame(task) {
+    if (window.scheduler && typeof window.scheduler.postTask === 'function') {
+      window.scheduler.postTask(task, { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => task();
+    channel.port2.postMessage(0);
+  }
+
   /** Calls back with the time just after the frame in which `check` first holds. */
   function afterFrameWhen(check, done, limitMs) {
     const until = performance.now() + limitMs;
     const frame = () => {
       const signal = check();
       if (signal) {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done(performance.now(), signal);
-        channel.port2.postMessage(0);
+        afterThisFrame(() => done(performance.now(), signal));
       } else if (performance.now() > until) done(undefined, 'timeout');
       else requestAnimationFrame(frame);
     };
