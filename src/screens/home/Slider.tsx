@@ -1,6 +1,6 @@
 // The front-page slider: the slides stacked in one place, one visible, swipes and taps, the dots.
 
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useApp } from '../../shell/context';
 import { WINDOW_RESIZE } from '../../shell/app';
 import { TEXTS } from '../../shell/texts';
@@ -76,6 +76,9 @@ export function Slider({ controller }: { controller: HomeController }) {
   const areaRef = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(0);
   const slides = controller.slides;
+  // Made once: a step of the slideshow redraws the dots, not every slide (a season may put dozens
+  // on the front page); the same elements are not diffed again.
+  const slideElements = useMemo(() => slides.map((slide) => <Slide key={slide.id} slide={slide} />), [slides]);
 
   useLayoutEffect(() => {
     const area = areaRef.current;
@@ -99,9 +102,7 @@ export function Slider({ controller }: { controller: HomeController }) {
   return (
     <section class="home-slider" aria-label={TEXTS.frontPage}>
       <div class="home-slides" ref={areaRef} {...NO_DRAWER_DRAG}>
-        {slides.map((slide) => (
-          <Slide key={slide.id} slide={slide} />
-        ))}
+        {slideElements}
       </div>
       {slides.length > 1 ? (
         <div class="home-dots" aria-hidden="true">
