@@ -64,9 +64,10 @@ function ScreenHost() {
 }
 
 export function Frame({ mainRef }: { mainRef: (el: HTMLElement | null) => void }) {
-  const { app } = useApp();
+  const { app, navigator } = useApp();
   const main = useRef<HTMLElement | null>(null);
   const drawer = useDrawerFrame();
+  const ahead = (task: () => void) => navigator.whenFirstSettled(task);
   const partError = (error: unknown) => app.log.error('Frame part not loaded', error);
   // The lock is a class on the main view alone: re-rendering the frame for it would diff the header,
   // the drawer and the panels in the same task as the tap that closes the drawer. It changes the
@@ -103,9 +104,10 @@ export function Frame({ mainRef }: { mainRef: (el: HTMLElement | null) => void }
           const off = [app.filters.registerObserver('data', want), app.filters.registerObserver('state', want)];
           return () => off.forEach((unregister) => unregister());
         }}
+        ahead={ahead}
         onError={partError}
       />
-      <LazyPart load={loadOverlay} askedFor={(want) => app.overlay.registerObserver('change', want)} onError={partError} />
+      <LazyPart load={loadOverlay} askedFor={(want) => app.overlay.registerObserver('change', want)} ahead={ahead} onError={partError} />
     </div>
   );
 }

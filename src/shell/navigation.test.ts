@@ -181,6 +181,26 @@ describe('Navigator', () => {
     expect(t.idleTasks).toHaveLength(0);
   });
 
+  it('runs the work left for after start-up in idle time once the first screen is shown, or at once later', async () => {
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    const t = setup({ load: () => released });
+    const ran: string[] = [];
+    t.navigator.whenFirstSettled(() => ran.push('early'));
+    t.navigator.start();
+    await t.settle();
+    await t.runIdle();
+    expect(ran).toEqual([]);
+    release();
+    await t.settle();
+    expect(ran).toEqual([]);
+    await t.runIdle();
+    expect(ran).toEqual(['early']);
+    t.navigator.whenFirstSettled(() => ran.push('late'));
+    await t.runIdle();
+    expect(ran).toEqual(['early', 'late']);
+  });
+
   it('code that could not be fetched ahead is fetched again by the visit', async () => {
     let fetches = 0;
     const t = setup({

@@ -61,6 +61,8 @@ export class Navigator {
   /** The address whose screen is being prepared; a newer change supersedes it. */
   private pending = 0;
   private readonly loaded: Record<string, Promise<ScreenDefinition<ScreenController>>> = {};
+  /** Work waiting for the first screen to be shown and settled. */
+  private readonly firstSettled: (() => void)[] = [];
   /** Address changes made by `go` whose report is still to come (each is one report). */
   private ownChanges = 0;
 
@@ -154,7 +156,22 @@ export class Navigator {
     // scroll position lays the page out, and should lay out the new screen, which the next frame then
     // reuses, rather than the old one.
     queueMicrotask(() => this.deps.scrollTop());
-    if (this.serial === 1) this.prefetch(Object.keys(this.deps.screens));
+    if (this.serial === 1) {
+      this.prefetch(Object.keys(this.deps.screens));
+      for (const task of this.firstSettled.splice(0)) this.idle(task, true);
+    }
+  }
+
+  /** Runs `task` once the first screen has been shown and start-up has settled, as the screens' code is fetched. */
+  whenFirstSettled(task: () => void): void {
+    if (this.serial > 0) this.idle(task, true);
+    else this.firstSettled.push(task);
+  }
+
+  private idle(task: () => void, first: boolean): void {
+    if (this.deps.idle) this.deps.idle(task, first);
+    else if (first) whenSettledAndIdle(task);
+    else onIdle(task, 2000, 0);
   }
 
   /**
@@ -163,7 +180,7 @@ export class Navigator {
    * the later ones unfetched when the user taps through the first few.
    */
   private prefetch(names: string[]): void {
-    const idle = this.deps.idle ?? ((task, first) => (first ? whenSettledAndIdle(task) : onIdle(task, 2000, 0)));
+    const idle = (task: () => void, first: boolean) => this.idle(task, first);
     const next = (): void => {
       const name = names.shift();
       if (name === undefined) return;

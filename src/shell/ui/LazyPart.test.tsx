@@ -61,7 +61,7 @@ describe('a part of the frame loaded when wanted', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('is fetched ahead, unasked, when the first screen has settled', async () => {
+  it('is fetched ahead, unasked, when it is told to', async () => {
     const { load, host, settle, ahead } = mount(['ok']);
     ahead();
     await settle();

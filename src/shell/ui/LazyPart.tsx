@@ -4,19 +4,18 @@
 
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { whenSettledAndIdle } from '../navigation';
 
 export interface LazyPartProps {
   /** The part's module, as a dynamic import of its component. */
   load: () => Promise<ComponentType>;
   /** Calls `want` whenever the app asks for the part (a panel handed groups, an overlay opened); returns the unsubscription. */
   askedFor: (want: () => void) => () => void;
-  /** When to fetch it unasked; the default waits until the first screen has settled. */
-  ahead?: (task: () => void) => void;
+  /** When to fetch it unasked (once the first screen has settled). */
+  ahead: (task: () => void) => void;
   onError?: (error: unknown) => void;
 }
 
-export function LazyPart({ load, askedFor, ahead = whenSettledAndIdle, onError }: LazyPartProps) {
+export function LazyPart({ load, askedFor, ahead, onError }: LazyPartProps) {
   const [Part, setPart] = useState<ComponentType | null>(null);
   useEffect(() => {
     let live = true;
