@@ -180,14 +180,13 @@ export class Navigator {
    * the later ones unfetched when the user taps through the first few.
    */
   private prefetch(names: string[]): void {
-    const idle = (task: () => void, first: boolean) => this.idle(task, first);
     const next = (): void => {
       const name = names.shift();
       if (name === undefined) return;
       if (typeof this.deps.screens[name] !== 'function' || this.loaded[name]) return next();
       // Its error is reported by the visit that needs the screen, which fetches it again.
-      this.definition(name).then(() => idle(next, false), () => idle(next, false));
+      this.definition(name).then(() => this.idle(next, false), () => this.idle(next, false));
     };
-    idle(next, true);
+    this.idle(next, true);
   }
 }
