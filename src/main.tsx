@@ -24,6 +24,8 @@ declare global {
 }
 
 const SIMULATION = import.meta.env.MODE === 'sim';
+/** The picture of the slide home shows, in the app's own home and in the kept one alike. */
+const SHOWN_SLIDE_PICTURE = '.home-slide.is-visible img';
 // Routine lines reach the console once the page idles (warnings and errors at once), so start-up
 // does not pay for them while it prepares the first screen. Nothing queued is lost when the app
 // goes to the background or the page is left.
@@ -57,7 +59,7 @@ function dropSnapshotWhenDrawn(navigator: Navigator, limitMs = 1500): void {
     if (shown.route.name !== 'home') return true;
     const section = document.querySelector('#app #main-view section');
     if (!section) return false;
-    const slide = section.querySelector<HTMLImageElement>('.home-slide.is-visible img');
+    const slide = section.querySelector<HTMLImageElement>(SHOWN_SLIDE_PICTURE);
     if (!slide) return true;
     const src = slide.getAttribute('src') ?? '';
     return src !== '' && src !== PLACEHOLDER_IMAGE && slide.complete && slide.naturalWidth > 0;
@@ -178,7 +180,7 @@ function afterSnapshotPainted(run: () => void, limitMs = 300): void {
     started = true;
     requestAnimationFrame(() => messageTask()(run));
   };
-  const picture = shot.querySelector<HTMLImageElement>('.home-slide.is-visible img');
+  const picture = shot.querySelector<HTMLImageElement>(SHOWN_SLIDE_PICTURE);
   if (!picture || picture.complete) return go();
   picture.addEventListener('load', go, { once: true });
   picture.addEventListener('error', go, { once: true });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyedMap } from '../shared/objects';
 import type { Category, Seance, Spectacle } from '../sync/records';
-import { SpectacleService, type ShowView } from './spectacles';
+import { SpectacleService, type ShowView } from './show-service';
 
 const seance = (id: string, lieu: string, datetime = Number(id)): Seance => ({
   id,

@@ -11,7 +11,7 @@ import { DataService } from '../sync/data';
 import { endpointTables } from '../sync/endpoints';
 import { EarlyRequests } from '../sync/early-requests';
 import { DatetimeService } from '../content/datetime';
-import { SpectacleService } from '../content/spectacles';
+import { SpectacleService } from '../content/show-service';
 import { MenuService } from '../navigation/menu';
 import { ScrollService } from '../navigation/scroll';
 import { ImageService } from '../device/images';
