@@ -40,12 +40,12 @@ describe('the drawer gesture decisions', () => {
 });
 
 /** jsdom may lack PointerEvent; a mouse event with the pointer fields stands in for it. */
-function pointer(type: string, x: number, y: number, target: Element): void {
+function pointer(type: string, x: number, y: number, target: Element, pointerType = 'touch'): void {
   const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
   Object.defineProperties(event, {
     pointerId: { value: 1 },
     isPrimary: { value: true },
-    pointerType: { value: 'touch' },
+    pointerType: { value: pointerType },
   });
   target.dispatchEvent(event);
 }
@@ -109,6 +109,19 @@ describe('DrawerGesture', () => {
     // The transition's own end after the fallback does not report it again.
     content.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' }));
     expect(ends).toEqual([264]);
+  });
+
+  it.each([
+    ['a finger', 'touch', false],
+    ['a mouse', 'mouse', true],
+  ])('keeps text from being selected during a drag by %s only where it could be', (_, type, blocked) => {
+    pointer('pointerdown', 10, 300, inner, type);
+    pointer('pointermove', 60, 302, inner, type);
+    expect(content.classList.contains('is-dragging')).toBe(true);
+    expect(content.classList.contains('is-mouse-drag')).toBe(blocked);
+    pointer('pointerup', 60, 302, inner, type);
+    expect(content.classList.contains('is-dragging')).toBe(false);
+    expect(content.classList.contains('is-mouse-drag')).toBe(false);
   });
 
   it('snaps back closed after a drag shorter than 30 px', () => {

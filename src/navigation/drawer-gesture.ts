@@ -69,6 +69,8 @@ export interface DrawerGestureOptions {
 }
 
 const NO_DRAG = '[data-no-drawer-drag]';
+/** Set on the content while a mouse drags it: no text is selected on the way. */
+const MOUSE_DRAG = 'is-mouse-drag';
 
 interface Drag {
   pointerId: number;
@@ -186,7 +188,7 @@ export class DrawerGesture implements DrawerHandle {
     this.drag = undefined;
     if (drag.axis !== 'horizontal') return;
     this.flush();
-    this.options.content.classList.remove('is-dragging');
+    this.options.content.classList.remove('is-dragging', MOUSE_DRAG);
     // A cancelled gesture (the browser took it over) goes back where it started.
     const reached = cancelled ? drag.start : this.current;
     this.animateTo(settleOffset(drag.start, reached, this.limits.max));
@@ -203,6 +205,7 @@ export class DrawerGesture implements DrawerHandle {
     }
     this.swallowClick = true;
     content.classList.add('is-dragging');
+    if (e.pointerType === 'mouse') content.classList.add(MOUSE_DRAG);
     host.dataset.drawer = 'moving';
     try {
       content.setPointerCapture(e.pointerId);

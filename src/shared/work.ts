@@ -133,13 +133,54 @@ export class SlicedQueue implements WorkQueue {
   }
 }
 
-/**
- * Runs the task at the browser's next idle period, at the latest after `timeoutMs`; where idle
- * periods are not reported, after `fallbackMs`.
- */
-export function onIdle(task: () => void, timeoutMs: number, fallbackMs: number): void {
+/** How long idle work still waits once the last finger has lifted: the slide that ends a drag. */
+export const AFTER_GESTURE_MS = 400;
+/** A pointer whose release was never reported holds idle work back no longer than this. */
+export const GESTURE_WAIT_LIMIT_MS = 5000;
+
+/** The pointers down on the page, and when the last one lifted. */
+const gestures = { down: new Set<number>(), lastUp: -Infinity, watched: false };
+
+function watchGestures(): void {
+  if (gestures.watched || typeof addEventListener !== 'function') return;
+  gestures.watched = true;
+  const options = { capture: true, passive: true };
+  const up = (e: PointerEvent) => {
+    if (gestures.down.delete(e.pointerId)) gestures.lastUp = performance.now();
+  };
+  addEventListener('pointerdown', (e) => gestures.down.add(e.pointerId), options);
+  addEventListener('pointerup', up, options);
+  addEventListener('pointercancel', up, options);
+}
+
+/** How much longer idle work asked for at `asked` should wait for a gesture; 0 when it may run. */
+function gestureWait(asked: number): number {
+  const now = performance.now();
+  if (now - asked >= GESTURE_WAIT_LIMIT_MS) return 0;
+  if (gestures.down.size > 0) return AFTER_GESTURE_MS;
+  return Math.max(0, gestures.lastUp + AFTER_GESTURE_MS - now);
+}
+
+function nextIdle(task: () => void, timeoutMs: number, fallbackMs: number): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs });
   else setTimeout(task, fallbackMs);
+}
+
+/**
+ * Runs the task at the browser's next idle period, at the latest after `timeoutMs`; where idle
+ * periods are not reported, after `fallbackMs`. Not while a finger is on the screen, nor just after
+ * it lifts: a drag is drawn from the main thread, and idle work run in its course would be dropped
+ * frames (a timeout expires whether or not the page is idle).
+ */
+export function onIdle(task: () => void, timeoutMs: number, fallbackMs: number): void {
+  watchGestures();
+  const asked = performance.now();
+  const attempt = () => {
+    const wait = gestureWait(asked);
+    if (wait > 0) setTimeout(() => nextIdle(attempt, timeoutMs, fallbackMs), wait);
+    else task();
+  };
+  nextIdle(attempt, timeoutMs, fallbackMs);
 }
 
 /** A new task through a message port: unlike a 0 ms timer, never clamped, nor slowed in a hidden page. */

@@ -71,9 +71,9 @@ export function Frame({ mainRef }: { mainRef: (el: HTMLElement | null) => void }
   const partError = (error: unknown) => app.log.error('Frame part not loaded', error);
   // The lock is a class on the main view alone: re-rendering the frame for it would diff the header,
   // the drawer and the panels in the same task as the tap that closes the drawer. It changes the
-  // touch-action of everything in the main view, so it is applied once the task's script is done,
-  // with the screen change a tap may make: a measure in between (the slideshow's, when a new screen
-  // is released) would otherwise restyle the whole screen being replaced.
+  // main view's overflow, so it is applied once the task's script is done, with the screen change a
+  // tap may make: a measure in between (the slideshow's, when a new screen is released) would
+  // otherwise lay out again the screen being replaced.
   useEffect(() => {
     const follow = () => main.current?.classList.toggle('scroll-locked', !app.scroll.enabled);
     follow();

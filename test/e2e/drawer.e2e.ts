@@ -18,12 +18,17 @@ async function contentX(page: Page): Promise<number> {
 async function expectOpen(page: Page): Promise<void> {
   await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'true');
   await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page)).toHaveCSS('opacity', '1');
   await expect.poll(() => contentX(page)).toBe(OPEN_X);
 }
 
 async function expectClosed(page: Page): Promise<void> {
   await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'false');
-  await expect(page.locator('nav.drawer')).toBeHidden();
+  // Drawn transparent behind the content, out of reach of focus and of assistive technology.
+  const closed = page.locator('nav.drawer');
+  await expect(closed).toHaveCSS('opacity', '0');
+  await expect(closed).toHaveAttribute('inert', '');
+  await expect(closed).toHaveAttribute('aria-hidden', 'true');
   await expect.poll(() => contentX(page)).toBe(0);
 }
 
@@ -97,6 +102,28 @@ test.describe('the drawer', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => page.locator('#main-view').evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     await expectClosed(page);
+
+    // With the drawer open the same drag, on the dimmed screen, scrolls nothing.
+    const scrollTop = () => page.locator('#main-view').evaluate((el) => el.scrollTop);
+    // Once the first drag's fling has come to rest.
+    let before = -1;
+    await expect
+      .poll(async () => {
+        const last = before;
+        before = await scrollTop();
+        return before === last;
+      })
+      .toBe(true);
+    await menuButton(page).click();
+    await expectOpen(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(340, 700) });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(340, 700 - i * 40) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    expect(await scrollTop()).toBe(before);
+    await expectOpen(page);
   });
 
   test('leads from the season to a category and a show, and back up the levels', async ({ page, server }) => {
