@@ -39,8 +39,10 @@ function steps(page) {
     {
       name: STEPS[0],
       path: '/calendrier',
+      lands: '#/calendrier',
       prepare: async () => {
-        if ((await drawerLink.count()) > 0 && (await drawerLink.first().isVisible())) return;
+        // The closed drawer lies, transparent, under the content: its links count as visible.
+        if ((await page.locator('.frame[data-drawer="open"]').count()) > 0) return;
         const menu = page.getByRole('button', { name: 'Menu' });
         if ((await menu.count()) > 0) {
           await menu.first().tap();
@@ -52,11 +54,13 @@ function steps(page) {
     {
       name: STEPS[1],
       path: '/spectacle/1002',
+      lands: '#/spectacle/',
       target: page.locator('#main-view a[href^="#/spectacle/"]'),
     },
     {
       name: STEPS[2],
       path: '/actualites',
+      lands: '#/actualites',
       target: page.getByRole('button', { name: 'Actualités' }).or(page.getByRole('link', { name: 'Actualités' })),
     },
   ];
@@ -87,7 +91,11 @@ async function screensRun(env, { profile = false, server = env.servers[1], fille
         }
         await drawn.catch(() => undefined);
         const seen = (await page.evaluate(() => window.__bench.lastChange)) ?? {};
-        results.push({ step: step.name, by, ms: seen.end !== undefined && seen.start !== undefined ? seen.end - seen.start : NaN, hash: await page.evaluate(() => location.hash) });
+        const hash = await page.evaluate(() => location.hash);
+        // A tap that missed its target and opened another screen times nothing of this step.
+        const landed = hash.startsWith(step.lands);
+        const ms = landed && seen.end !== undefined && seen.start !== undefined ? seen.end - seen.start : NaN;
+        results.push({ step: step.name, by, ms, hash, landed });
         await sleep(600);
       }
       return results;
@@ -106,7 +114,9 @@ export async function measureScreens(env, { runs, log }) {
     const row = await screensRun(env);
     log(
       `  screens ${i === 0 ? 'warm-up' : `run ${i}/${runs}`}: ` +
-        row.steps.map((s) => `${s.step} ${Number.isFinite(s.ms) ? s.ms.toFixed(0) + ' ms' : 'not drawn'}${s.by === 'tap' ? '' : ' (by address)'}`).join(', '),
+        row.steps
+          .map((s) => `${s.step} ${Number.isFinite(s.ms) ? s.ms.toFixed(0) + ' ms' : s.landed ? 'not drawn' : `landed on ${s.hash}`}${s.by === 'tap' ? '' : ' (by address)'}`)
+          .join(', '),
     );
     if (i > 0) rows.push(row);
   }

@@ -133,7 +133,7 @@ export class SlicedQueue implements WorkQueue {
   }
 }
 
-/** How long idle work still waits once the last finger has lifted: the slide that ends a drag. */
+/** How long idle work still waits once the last pointer has lifted: the slide that ends a drag. */
 export const AFTER_GESTURE_MS = 400;
 /** A pointer whose release was never reported holds idle work back no longer than this. */
 export const GESTURE_WAIT_LIMIT_MS = 5000;
@@ -168,9 +168,9 @@ function nextIdle(task: () => void, timeoutMs: number, fallbackMs: number): void
 
 /**
  * Runs the task at the browser's next idle period, at the latest after `timeoutMs`; where idle
- * periods are not reported, after `fallbackMs`. Not while a finger is on the screen, nor just after
- * it lifts: a drag is drawn from the main thread, and idle work run in its course would be dropped
- * frames (a timeout expires whether or not the page is idle).
+ * periods are not reported, after `fallbackMs`. Not while a finger (or a mouse button) is down, nor
+ * just after it lifts: a drag is drawn from the main thread, and idle work run in its course would be
+ * dropped frames (a timeout expires whether or not the page is idle).
  */
 export function onIdle(task: () => void, timeoutMs: number, fallbackMs: number): void {
   watchGestures();
