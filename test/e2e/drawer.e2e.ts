@@ -86,7 +86,7 @@ test.describe('the drawer', () => {
     await expectClosed(page);
   });
 
-  test('a vertical drag scrolls the main view and leaves the drawer closed', async ({ page, server }) => {
+  test('a vertical drag scrolls the main view and leaves the drawer closed; with the drawer open it scrolls nothing', async ({ page, server }) => {
     await page.clock.install({ time: NOW });
     await openApp(page, server, '/');
     // The calendar lists the running season once the live content is in.
