@@ -121,16 +121,23 @@ describe('the home slider', () => {
     expect(host.textContent).not.toContain('Prochainement');
   });
 
-  it('follows layout changes while mounted, and lets go of the slideshow when unmounted', () => {
+  it('follows layout changes at the next frame while mounted, and lets go of the slideshow when unmounted', () => {
     const { app, area, unmount, controller } = mount(SHOWS);
     const resize = vi.spyOn(app.slideshow, 'resize');
     app.broadcastResize();
+    app.broadcastResize();
+    expect(resize).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
     expect(resize).toHaveBeenCalledTimes(1);
     expect(area.style.height).toBe('400px');
+    // A change just before the slider goes (another screen released) measures nothing.
+    app.broadcastResize();
     controller.destroy();
     unmount();
     expect(app.slideshow.view).toBeUndefined();
+    vi.advanceTimersToNextFrame();
     app.broadcastResize();
+    vi.advanceTimersToNextFrame();
     expect(resize).toHaveBeenCalledTimes(1);
   });
 });

@@ -89,10 +89,20 @@ export function Slider({ controller }: { controller: HomeController }) {
     // its tallest slide (they share one grid cell), which is the visible one's on nearly every show.
     view.showIndex(0);
     const detach = controller.attachView(view);
-    const unregister = app.layout.registerObserver(WINDOW_RESIZE, () => controller.resize());
+    // Measured in the next frame, once however many changes come in a task: the change sent as
+    // another screen is released would otherwise lay out again, in the tap's task, the home screen
+    // about to be replaced (gone before that frame, it measures nothing).
+    let frame: number | undefined;
+    const unregister = app.layout.registerObserver(WINDOW_RESIZE, () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        controller.resize();
+      });
+    });
     const detachSwipe = attachSwipe(area, { onLeft: () => controller.next(), onRight: () => controller.previous() });
     controller.startSlideshow();
     return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
       detachSwipe();
       unregister();
       detach();
