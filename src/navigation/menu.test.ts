@@ -1,5 +1,6 @@
 import { TreeXmlParser } from '../platform/xml/tree';
-import { ImmediateQueue } from '../shared/work';
+import { ImmediateQueue, type WorkQueue } from '../shared/work';
+import { manualQueue } from '../shared/work-fake';
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient, ok, type FakeAnswer } from '../platform/http/fake';
@@ -88,6 +89,8 @@ interface Options {
   store?: Record<string, string>;
   withoutMenuEndpoint?: boolean;
   textMonthDate?: (ms: number) => string;
+  /** Where the content service runs its steps (at once by default). */
+  work?: WorkQueue;
 }
 
 function setup(options: Options = {}) {
@@ -101,7 +104,7 @@ function setup(options: Options = {}) {
   const xml = new XMLService(api, http, new TreeXmlParser(), log, () => TIME_EXPORT, new ImmediateQueue());
   const data = new DataService({
     store,
-    work: new ImmediateQueue(),
+    work: options.work ?? new ImmediateQueue(),
     api,
     json,
     xml,
@@ -329,6 +332,26 @@ describe('load', () => {
     await settle();
     expect(writesOf(store)).toContain('dataSpectaclesSaisons');
     expect(JSON.parse(store.getItem('dataSpectaclesSaisons') ?? '')).toEqual({ '15-16': '15-16' });
+  });
+
+  it('applies a response in tasks of its own, in flight until its last step, its load time written after it', async () => {
+    const tasks = manualQueue(8, 5);
+    const { menu, data, store, http } = setup({ answer: feed(packageMenu()), work: tasks.queue });
+    data.firstLoad = false;
+    menu.load();
+    await settle();
+    expect(tasks.runTask()).toBe(true);
+    // Built, not yet all written: the feed has not ended, and asking again fetches nothing.
+    expect(menu.menu.length).toBeGreaterThan(0);
+    expect(data.loaded.menu).toBeUndefined();
+    expect(store.getItem('API_menu')).toBeNull();
+    menu.load();
+    await settle();
+    expect(http.requests).toHaveLength(1);
+    while (tasks.runTask());
+    expect(writesOf(store)).toEqual(MENU_KEYS);
+    expect(data.loaded.menu).toBe(true);
+    expect(Number(store.getItem('API_menu'))).toBeGreaterThan(0);
   });
 
   it('empties the tree in memory for an empty feed but persists nothing and keeps the level shown', async () => {

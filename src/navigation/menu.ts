@@ -3,6 +3,7 @@
 import type { KeyValueStore } from '../platform/store/store';
 import type { Logger } from '../shared/log';
 import { isMap, type KeyedMap } from '../shared/objects';
+import type { Steps } from '../shared/work';
 import { ObserverList } from '../shared/observers';
 import type { DataService } from '../sync/data';
 import type { JsonService } from '../sync/json';
@@ -67,6 +68,8 @@ export class MenuService {
   pageTitle: KeyedMap<string> = {};
   opened = false;
   readonly observers = new ObserverList();
+  /** A delivered response is being applied (its feed not yet ended). */
+  private applying = false;
   /** Warnings of the tree's building, counted so that a load can report them under the feed's name. */
   private readonly log: CountingLogger;
 
@@ -104,39 +107,53 @@ export class MenuService {
       return;
     }
     log.log('MenuService : load()');
+    // A response still being applied is in flight, as a fetch is: asked again, it would be applied twice.
+    if (this.applying) return;
     const previous = this.menu;
+    // Applied in steps like the other feeds, its load time kept back until they are done: a menu
+    // that grafts every show of its seasons is built and written in tasks of their own.
+    data.runLoader<unknown>(
+      FEED,
+      (isLocal, callback) =>
+        json.getData(FEED, isLocal, (value) => {
+          this.applying = true;
+          callback(value);
+        }),
+      (value) => this.applySteps(value, previous),
+      undefined,
+      this.log,
+    );
+  }
+
+  /** Takes a delivered feed value; anything but a list or object changes nothing. Never new values. */
+  private *applySteps(value: unknown, previous: MenuEntry[]): Steps<boolean> {
     try {
-      json.getData(FEED, data.firstLoad, (value) => {
-        const problemsBefore = this.log.problems;
-        try {
-          this.apply(value, previous);
-          if (value !== undefined) data.reportResponse(FEED, this.log.problems - problemsBefore, false);
-        } catch (error) {
-          log.error('Feed menu not applied: ' + errorText(error));
-        }
-        data.ended(FEED, false);
-      });
-    } catch (error) {
-      log.error(errorText(error));
-      data.ended(FEED, false);
+      return yield* this.treatSteps(value, previous);
+    } finally {
+      this.applying = false;
     }
   }
 
-  /** Takes a delivered feed value; anything but a list or object changes nothing. */
-  private apply(value: unknown, previous: MenuEntry[]): void {
+  private *treatSteps(value: unknown, previous: MenuEntry[]): Steps<boolean> {
     if (!Array.isArray(value) && !isMap(value)) {
       if (value !== undefined) this.log.warning('menu : neither a list nor an object, menu kept');
-      return;
+      return false;
     }
     this.menu = this.treatMenuData(value);
     // An empty feed empties the tree in memory but is never written over the stored one.
-    if (this.menu.length === 0) return;
+    if (this.menu.length === 0) return false;
     const { data } = this.deps;
-    data.persist('dataMenu', this.menu);
-    data.persist('dataPageTitle', this.pageTitle);
-    data.persist('dataSpectaclesSaisons', data.spectaclesSaisons);
+    for (const [key, stored] of [
+      ['dataMenu', () => this.menu],
+      ['dataPageTitle', () => this.pageTitle],
+      ['dataSpectaclesSaisons', () => data.spectaclesSaisons],
+    ] as const) {
+      yield;
+      data.persist(key, stored());
+    }
     if (!deepEqual(previous, this.menu)) this.refresh();
     if (this.links.length === 0) this.make(this.menu);
+    return false;
   }
 
   /**

@@ -443,13 +443,14 @@ export class DataService {
     fetch: (isLocal: boolean, callback: (data?: T) => void) => void,
     parse: (data: T | undefined) => Steps<boolean>,
     afterParse?: () => void,
+    /** Where the parse's problems are counted: the parsers' own logger unless the feed has one. */
+    counter: { readonly problems: number } = this.parseContext.log,
   ): void {
     if (this.loaded[feed]) {
       this.ended(feed, false);
       return;
     }
     const { log, work } = this.deps;
-    const counter = this.parseContext.log;
     const finish = (newValues: boolean) => {
       this.applying.delete(feed);
       try {

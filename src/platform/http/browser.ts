@@ -1,8 +1,42 @@
 // HttpClient over fetch, with the process-wide cache by URL and a timeout that covers the body.
 
+import { messageTask } from '../../shared/work';
 import { HTTP_TIMEOUT_MS, type HttpClient, type HttpResult } from './http';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+/** Runs a callback in a task of its own. */
+type NextTask = (run: () => void) => void;
+
+/** Decoding time after which the body's reading goes on in a new task. */
+const READ_SLICE_MS = 8;
+/** Bytes decoded at a time: a chunk may hold all of a body that arrived while the page was busy. */
+const DECODE_BYTES = 64 * 1024;
+
+/**
+ * The body as text, decoded as UTF-8 like `Response.text()`, as its chunks come, in tasks of a few
+ * milliseconds: a large feed that arrived while the page was busy would otherwise be decoded in one
+ * task of tens of milliseconds on a slow phone, with the screen held the while.
+ */
+export async function readText(response: Response, nextTask: NextTask, now: () => number = () => performance.now()): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let sliceStart = now();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    for (let at = 0; at < value.length; at += DECODE_BYTES) {
+      parts.push(decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true }));
+      if (now() - sliceStart >= READ_SLICE_MS) {
+        await new Promise<void>((resolve) => nextTask(resolve));
+        sliceStart = now();
+      }
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
 
 export class FetchHttpClient implements HttpClient {
   private readonly cache = new Map<string, HttpResult>();
@@ -10,6 +44,8 @@ export class FetchHttpClient implements HttpClient {
   constructor(
     private readonly fetchFn: Fetch = (input, init) => fetch(input, init),
     private readonly timeoutMs = HTTP_TIMEOUT_MS,
+    /** Made at the first body read. */
+    private nextTask?: NextTask,
   ) {}
 
   async get(url: string): Promise<HttpResult> {
@@ -30,7 +66,7 @@ export class FetchHttpClient implements HttpClient {
         controller.abort();
         return { kind: 'http-error', status: response.status };
       }
-      const body = await response.text();
+      const body = await readText(response, (this.nextTask ??= messageTask()));
       const result: HttpResult = { kind: 'ok', status: response.status, body };
       this.cache.set(url, result);
       return result;
