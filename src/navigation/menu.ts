@@ -390,7 +390,3 @@ function deepEqual(a: unknown, b: unknown): boolean {
   if (keys.length !== Object.keys(b).filter((k) => b[k] !== undefined).length) return false;
   return keys.every((k) => Object.hasOwn(b, k) && deepEqual(a[k], b[k]));
 }
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
