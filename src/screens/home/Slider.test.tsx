@@ -130,9 +130,12 @@ describe('the home slider', () => {
     vi.advanceTimersToNextFrame();
     expect(resize).toHaveBeenCalledTimes(1);
     expect(area.style.height).toBe('400px');
-    // A change just before the slider goes (another screen released) measures nothing.
+    // A change as another screen is released measures nothing: the torn-down screen stays in the
+    // page until the next one is painted.
     app.broadcastResize();
     controller.destroy();
+    vi.advanceTimersToNextFrame();
+    expect(resize).toHaveBeenCalledTimes(1);
     unmount();
     expect(app.slideshow.view).toBeUndefined();
     vi.advanceTimersToNextFrame();

@@ -101,9 +101,13 @@ export class HomeController implements ScreenController {
     }, SLIDESHOW_START_DELAY);
   }
 
-  /** The layout changed: the visible slide may have another height. */
+  /**
+   * The layout changed: the visible slide may have another height. Not once the screen is torn
+   * down: its slider stays in the page, hidden, until the next screen is painted, and measuring
+   * it there would lay out what is no longer shown.
+   */
   resize(): void {
-    this.app.slideshow.resize();
+    if (!this.destroyed) this.app.slideshow.resize();
   }
 
   next(): void {
