@@ -68,8 +68,6 @@ export class MenuService {
   pageTitle: KeyedMap<string> = {};
   opened = false;
   readonly observers = new ObserverList();
-  /** A delivered response is being applied (its feed not yet ended). */
-  private applying = false;
   /** Warnings of the tree's building, counted so that a load can report them under the feed's name. */
   private readonly log: CountingLogger;
 
@@ -107,18 +105,12 @@ export class MenuService {
       return;
     }
     log.log('MenuService : load()');
-    // A response still being applied is in flight, as a fetch is: asked again, it would be applied twice.
-    if (this.applying) return;
     const previous = this.menu;
-    // Applied in steps like the other feeds, its load time kept back until they are done: a menu
-    // that grafts every show of its seasons is built and written in tasks of their own.
+    // Applied in steps like the other feeds, in flight and its load time kept back until they are
+    // done: a menu that grafts every show of its seasons is built and written in tasks of their own.
     data.runLoader<unknown>(
       FEED,
-      (isLocal, callback) =>
-        json.getData(FEED, isLocal, (value) => {
-          this.applying = true;
-          callback(value);
-        }),
+      (isLocal, callback) => json.getData(FEED, isLocal, callback),
       (value) => this.applySteps(value, previous),
       undefined,
       this.log,
@@ -127,14 +119,6 @@ export class MenuService {
 
   /** Takes a delivered feed value; anything but a list or object changes nothing. Never new values. */
   private *applySteps(value: unknown, previous: MenuEntry[]): Steps<boolean> {
-    try {
-      return yield* this.treatSteps(value, previous);
-    } finally {
-      this.applying = false;
-    }
-  }
-
-  private *treatSteps(value: unknown, previous: MenuEntry[]): Steps<boolean> {
     if (!Array.isArray(value) && !isMap(value)) {
       if (value !== undefined) this.log.warning('menu : neither a list nor an object, menu kept');
       return false;

@@ -450,6 +450,8 @@ export class DataService {
       this.ended(feed, false);
       return;
     }
+    // A response still being applied is in flight, as a fetch is: asked again, it would be applied twice.
+    if (this.applying.has(feed)) return;
     const { log, work } = this.deps;
     const finish = (newValues: boolean) => {
       this.applying.delete(feed);

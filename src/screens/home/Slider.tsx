@@ -91,7 +91,7 @@ export function Slider({ controller }: { controller: HomeController }) {
     const detach = controller.attachView(view);
     // Measured in the next frame, once however many changes come in a task: the change sent as
     // another screen is released would otherwise lay out again, in the tap's task, the home screen
-    // about to be replaced (gone before that frame, it measures nothing).
+    // about to be replaced (torn down by that frame, it measures nothing).
     let frame: number | undefined;
     const unregister = app.layout.registerObserver(WINDOW_RESIZE, () => {
       frame ??= requestAnimationFrame(() => {
