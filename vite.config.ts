@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import fs from 'node:fs';
 import path from 'node:path';
+import { endpointTables } from './src/sync/endpoints';
 
 /** The package content, served as static files beside the app. */
 const PACKAGE_DIRS = ['data-xml', 'data-json', 'data-images', 'res'];
@@ -45,6 +46,18 @@ function buildName(): Plugin {
 }
 
 /**
+ * The package copies' addresses as a first launch asks for them (no load time yet), for the page's
+ * inline script that asks for them before the app's code has loaded.
+ */
+function packageCopies(): Plugin {
+  const urls = Object.values(endpointTables('').local).map((template) => template.replace('{TIME}', '0'));
+  return {
+    name: 'vlm-package-copies',
+    transformIndexHtml: (html) => html.replace('__VLM_PACKAGE_COPIES__', JSON.stringify(urls)),
+  };
+}
+
+/**
  * The entry's stylesheet written into the page: a linked one holds back the page's first paint and
  * its inline script by a request. Only sheets without addresses in them, which would resolve
  * against the page instead of the sheet.
@@ -74,7 +87,7 @@ function inlineEntryStyles(): Plugin {
 // folder, so nothing test-only ever ships in the desktop or device build.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [preact(), packageContent(), buildName(), inlineEntryStyles()],
+  plugins: [preact(), packageContent(), buildName(), packageCopies(), inlineEntryStyles()],
   publicDir: false,
   build: {
     outDir: mode === 'sim' ? 'dist-sim' : mode === 'device' ? 'dist-device' : 'dist',

@@ -2,7 +2,7 @@
 
 import type { Platform } from '../platform/platform';
 import { LocalStorageStore } from '../platform/store/browser';
-import { FetchHttpClient } from '../platform/http/browser';
+import { FetchHttpClient, takingStartedFetches } from '../platform/http/browser';
 import { TreeXmlParser } from '../platform/xml/tree';
 import { BrowserDeviceInfo } from '../platform/device/browser';
 import { BrowserChrome } from '../platform/chrome/browser';
@@ -19,7 +19,8 @@ import { messageTask, SlicedQueue } from '../shared/work';
 export function createBrowserPlatform(log: Logger = new Logger()): Platform {
   return {
     store: new LocalStorageStore(),
-    http: new FetchHttpClient(),
+    // On a first launch the page has already asked for the package copies (index.html).
+    http: new FetchHttpClient(takingStartedFetches((input, init) => fetch(input, init), () => window.vlmStartedFetches)),
     xml: new TreeXmlParser(),
     device: new BrowserDeviceInfo(),
     chrome: new BrowserChrome(),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FetchHttpClient, readText } from './browser';
+import { FetchHttpClient, readText, takingStartedFetches, type StartedFetch } from './browser';
 
 /** A response whose body comes in the given chunks of bytes; `failAfter` chunks, the connection drops. */
 function chunked(chunks: Uint8Array[], failAfter?: number): Response {
@@ -54,5 +54,63 @@ describe('FetchHttpClient', () => {
     expect(await client.get('https://example.test/feed')).toEqual({ kind: 'failed', message: 'connection reset' });
     await client.get('https://example.test/feed');
     expect(fetchFn).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('requests the page started', () => {
+  /** A started GET whose answer the test gives (or never gives), and whether it was aborted. */
+  function started(answer?: Promise<Response>) {
+    let aborted = false;
+    let fail!: (error: unknown) => void;
+    const response = answer ?? new Promise<Response>((_, reject) => (fail = reject));
+    const entry: StartedFetch = {
+      response,
+      abort: () => {
+        aborted = true;
+        fail?.(new DOMException('aborted', 'AbortError'));
+      },
+    };
+    return { entry, aborted: () => aborted };
+  }
+
+  it('are taken over once, by URL; other URLs and later asks go to the network', async () => {
+    const fetchFn = vi.fn(async () => new Response('<reseau/>'));
+    const table: Record<string, StartedFetch> = { 'data-xml/actu.xml?time=0': started(Promise.resolve(new Response('<paquet/>'))).entry };
+    const take = takingStartedFetches(fetchFn, () => table);
+    const client = new FetchHttpClient(take, 30000, immediately);
+
+    expect(await client.get('data-xml/actu.xml?time=0')).toEqual({ kind: 'ok', status: 200, body: '<paquet/>' });
+    expect(fetchFn).not.toHaveBeenCalled();
+    expect(await client.get('data-xml/cms.xml?time=0')).toMatchObject({ body: '<reseau/>' });
+    client.forget('data-xml/actu.xml?time=0');
+    expect(await client.get('data-xml/actu.xml?time=0')).toMatchObject({ body: '<reseau/>' });
+    expect(fetchFn).toHaveBeenCalledTimes(2);
+    // Not even an inherited name is taken for a started request.
+    expect(await takingStartedFetches(fetchFn, () => table)('toString')).toBeInstanceOf(Response);
+  });
+
+  it("time out like the client's own requests, and the started request is aborted", async () => {
+    vi.useFakeTimers();
+    try {
+      const hanging = started();
+      const client = new FetchHttpClient(takingStartedFetches(vi.fn(), () => ({ 'data-json/menu.json?time=0': hanging.entry })), 30000, immediately);
+      const result = client.get('data-json/menu.json?time=0');
+      await vi.advanceTimersByTimeAsync(30000);
+      expect(await result).toEqual({ kind: 'failed', message: 'Timeout after 30000 ms: data-json/menu.json?time=0' });
+      expect(hanging.aborted()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('report a started request that failed or was refused as the client would its own', async () => {
+    const table: Record<string, StartedFetch> = {
+      a: started(Promise.reject(new TypeError('Failed to fetch'))).entry,
+      b: started(Promise.resolve(new Response('absent', { status: 404 }))).entry,
+    };
+    table.a!.response.catch(() => undefined);
+    const client = new FetchHttpClient(takingStartedFetches(vi.fn(), () => table), 30000, immediately);
+    expect(await client.get('a')).toEqual({ kind: 'failed', message: 'Failed to fetch' });
+    expect(await client.get('b')).toEqual({ kind: 'http-error', status: 404 });
   });
 });

@@ -4,6 +4,37 @@ import { messageTask } from '../../shared/work';
 import { HTTP_TIMEOUT_MS, type HttpClient, type HttpResult } from './http';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** A GET the page started before the app's code ran (index.html), by the URL it asked for. */
+export interface StartedFetch {
+  response: Promise<Response>;
+  abort(): void;
+}
+
+declare global {
+  interface Window {
+    /** Filled by the page's inline script on a launch that reads the package copies. */
+    vlmStartedFetches?: Record<string, StartedFetch>;
+  }
+}
+
+/**
+ * `fetch`, except that a GET the page already started for the same URL is taken over (once) instead
+ * of asked again: on a first launch the page asks for the package copies while the app's code is
+ * still loading. Aborting the taken request aborts the started one.
+ */
+export function takingStartedFetches(fetchFn: Fetch, started: () => Record<string, StartedFetch> | undefined): Fetch {
+  return (input, init) => {
+    const table = started();
+    const early = table && Object.hasOwn(table, input) ? table[input] : undefined;
+    if (!table || !early || (init?.method ?? 'GET') !== 'GET') return fetchFn(input, init);
+    delete table[input];
+    const signal = init?.signal;
+    if (signal?.aborted) early.abort();
+    else signal?.addEventListener('abort', () => early.abort(), { once: true });
+    return early.response;
+  };
+}
 /** Runs a callback in a task of its own. */
 type NextTask = (run: () => void) => void;
 
