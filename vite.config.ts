@@ -2,7 +2,6 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import fs from 'node:fs';
 import path from 'node:path';
-import { endpointTables } from './src/sync/endpoints';
 
 /** The package content, served as static files beside the app. */
 const PACKAGE_DIRS = ['data-xml', 'data-json', 'data-images', 'res'];
@@ -46,14 +45,38 @@ function buildName(): Plugin {
 }
 
 /**
- * The package copies' addresses as a first launch asks for them (no load time yet), for the page's
- * inline script that asks for them before the app's code has loaded.
+ * The package copies' addresses as a first launch asks for them (the feeds' local addresses with no
+ * load time yet), for the page's inline script that asks for them before the app's code has loaded.
  */
 function packageCopies(): Plugin {
-  const urls = Object.values(endpointTables('').local).map((template) => template.replace('{TIME}', '0'));
+  const urls = ['data-xml', 'data-json'].flatMap((dir) =>
+    fs
+      .readdirSync(dir)
+      .filter((file) => /\.(xml|json)$/.test(file))
+      .sort()
+      .map((file) => `${dir}/${file}?time=0`),
+  );
   return {
     name: 'vlm-package-copies',
     transformIndexHtml: (html) => html.replace('__VLM_PACKAGE_COPIES__', JSON.stringify(urls)),
+  };
+}
+
+/**
+ * The home screen a first launch shows from the package content (`npm run package-screen`), put in
+ * the page for its inline script to show before the app's code has run. Desktop builds only: in
+ * device mode the native splash covers the page until the app has drawn its first screen, and the
+ * development server's styles arrive with the code.
+ */
+function packageScreen(mode: string): Plugin {
+  const file = path.resolve('src/shell/package-screen.html');
+  return {
+    name: 'vlm-package-screen',
+    apply: 'build',
+    transformIndexHtml(html) {
+      if (mode === 'sim' || mode === 'device' || !fs.existsSync(file)) return html;
+      return html.replace('<template id="package-screen"></template>', () => `<template id="package-screen">${fs.readFileSync(file, 'utf8').trim()}</template>`);
+    },
   };
 }
 
@@ -87,7 +110,7 @@ function inlineEntryStyles(): Plugin {
 // folder, so nothing test-only ever ships in the desktop or device build.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [preact(), packageContent(), buildName(), packageCopies(), inlineEntryStyles()],
+  plugins: [preact(), packageContent(), buildName(), packageCopies(), packageScreen(mode), inlineEntryStyles()],
   publicDir: false,
   build: {
     outDir: mode === 'sim' ? 'dist-sim' : mode === 'device' ? 'dist-device' : 'dist',

@@ -61,9 +61,18 @@ export const test = base.extend<Options & { server: ContentServer; logs: string[
 
 export { expect };
 
-/** Opens the app at an in-app path. */
-export async function openApp(page: Page, server: ContentServer, hashPath = '/'): Promise<void> {
+/** The page at an in-app path, as it first shows (the home screen shown before the app runs, if any). */
+export async function openPage(page: Page, server: ContentServer, hashPath = '/'): Promise<void> {
   await page.goto(`${server.origin}/index.html#${hashPath}`);
+}
+
+/**
+ * Opens the app at an in-app path. A launch on home first shows, inert, the home screen the last
+ * launch kept or the package content makes; the tests meet the app's own, once it has replaced it.
+ */
+export async function openApp(page: Page, server: ContentServer, hashPath = '/'): Promise<void> {
+  await openPage(page, server, hashPath);
+  await expect(page.locator('#launch-snapshot')).toHaveCount(0, { timeout: 15000 });
 }
 
 /** The feed requests the app sent to the content server (not the package copies). */

@@ -1,5 +1,7 @@
+import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+import { FEED_REQUESTS, PACKAGE_SCREEN_FILE, packageScreenFrom } from '../../scripts/package-screen.mjs';
 
 const NOW = new Date('2016-01-02T10:00:00+01:00');
 const KEY = 'vlm.launchSnapshot';
@@ -75,6 +77,34 @@ test.describe('a later launch', () => {
     await recordAtParse(page);
     await page.goto('about:blank');
     await page.goto(`${server.origin}/index.html#/calendrier`);
+    expect(await atParse(page)).toMatchObject({ snapshot: false, splash: true });
+  });
+});
+
+test.describe('a first launch', () => {
+  test('shows the home screen of the package content before the app runs, then hands over to the app', async ({ page, server }) => {
+    await page.clock.install({ time: NOW });
+    await recordAtParse(page);
+    await openApp(page, server, '/');
+    expect(await atParse(page)).toEqual({ snapshot: true, inert: true, splash: false, slides: 1 });
+    await expect(page.locator('#launch-snapshot')).toHaveCount(0);
+    await page.getByRole('region', { name: 'À la une' }).getByRole('link').click();
+    await expect(page).toHaveURL(/#\/spectacle\/1014$/);
+  });
+
+  test('the home screen of the package content in the page is the one the app draws from the package', async ({ page, server }) => {
+    // Kept from the server, the first launch shows the package content only.
+    await page.route(FEED_REQUESTS, (route) => route.abort());
+    const kept = JSON.parse(await firstLaunch(page, server)) as { html: string };
+    expect(packageScreenFrom(kept.html), 'out of date: run npm run package-screen').toBe(fs.readFileSync(PACKAGE_SCREEN_FILE, 'utf8'));
+  });
+
+  test('is not shown once the package copies are stored', async ({ page, server }) => {
+    await firstLaunch(page, server);
+    // Removed as the next page starts: the page being left keeps its own home screen as it goes.
+    await page.addInitScript((key) => localStorage.removeItem(key), KEY);
+    await recordAtParse(page);
+    await page.reload();
     expect(await atParse(page)).toMatchObject({ snapshot: false, splash: true });
   });
 });
