@@ -127,6 +127,19 @@ async function blankRun(env) {
   }
 }
 
+/** The stage at which the app's own home replaced the one shown before its code ran. */
+const APP_HOME_STAGE = "app's own home drawn";
+
+/**
+ * When the app's own first screen was first drawn (ms after navigation start), once the screen shown
+ * before the app's code ran (kept by the last launch, or the package's) has made way for it.
+ */
+async function appScreenShown(page) {
+  const seen = () => page.evaluate(() => window.__bench.appScreen);
+  await until(async () => (await seen()) !== undefined, 30000, 100);
+  return (await seen()) ?? NaN;
+}
+
 /**
  * One first launch at a scale: ready time; at 1× the scripts, and after the remote pass the heap.
  * The store is read once the package copies have been persisted (the remote pass, which brings the
@@ -151,12 +164,13 @@ async function firstLaunchRun(env, scale, { keepDir = false } = {}) {
       100,
     );
     const store = await storeState(phone.page);
+    const appHome = await appScreenShown(phone.page);
     const passed = scale === 1 ? await remotePassDone(phone, server) : undefined;
     const heap = scale === 1 ? await heapAfterGc(phone.cdp) : undefined;
     // The session the later launch follows lasts until the app has kept its home screen for it, as
     // it does once home has settled (or when it goes to the background, which a closed browser skips).
     if (keepDir) await until(() => phone.page.evaluate(() => localStorage.getItem('vlm.launchSnapshot') !== null), 10000, 100);
-    return { ready, signal, fcp, stages, scripts, heap, store, passed, refused: refusedWrites(phone.console), dir };
+    return { ready, signal, fcp, stages: { ...stages, [APP_HOME_STAGE]: appHome }, appHome, scripts, heap, store, passed, refused: refusedWrites(phone.console), dir };
   } finally {
     await phone.close();
     if (!keepDir) fs.rmSync(dir, { recursive: true, force: true });
@@ -167,7 +181,8 @@ async function firstLaunchRun(env, scale, { keepDir = false } = {}) {
 async function laterLaunchRun(env, dir) {
   const phone = await openPage(env, { dir, server: env.servers[1] });
   try {
-    return { ready: phone.mark.ready, signal: phone.mark.signal, stages: phone.mark.stages, heap: await heapAfterGc(phone.cdp) };
+    const appHome = await appScreenShown(phone.page);
+    return { ready: phone.mark.ready, signal: phone.mark.signal, stages: { ...phone.mark.stages, [APP_HOME_STAGE]: appHome }, heap: await heapAfterGc(phone.cdp) };
   } finally {
     await phone.close();
   }

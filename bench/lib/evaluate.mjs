@@ -166,6 +166,9 @@ export function evaluate({ launch, feeds, refresh, drawer, screens, quota, scale
       scale: s,
       contentBytes: quota?.contentBytes?.[s],
       firstLaunch: launch?.[s] ? summary(launch[s].map((r) => r.ready)) : undefined,
+      // The first screen is home as the package content makes it, shown before the app's code has
+      // run: of one size at every scale. What grows with the content is the app's own home.
+      appHome: launch?.[s] ? summary(launch[s].map((r) => r.appHome)) : undefined,
       feedMs: feeds?.[s] ? summary(feeds[s].map((r) => r.appMs)) : undefined,
       feedPerMB: feeds?.[s] ? summary(feeds[s].map((r) => r.appPerMB)) : undefined,
       feedBytes: feeds?.[s]?.[0]?.bytes,
@@ -174,11 +177,11 @@ export function evaluate({ launch, feeds, refresh, drawer, screens, quota, scale
     }));
     const sized = (key, pick) => rows.filter((r) => r[key] !== undefined).map((r) => [r.contentBytes ?? r.scale, pick(r)]);
     const growth = {
-      firstLaunch: exponents(sized('firstLaunch', (r) => r.firstLaunch.median)),
+      appHome: exponents(sized('appHome', (r) => r.appHome.median)),
       feed: exponents(rows.filter((r) => r.feedMs).map((r) => [r.feedBytes, r.feedMs.median])),
       store: exponents(sized('storeChars', (r) => r.storeChars).filter(([, v]) => v > 0)),
     };
-    const worst = Math.max(...[...growth.firstLaunch, ...growth.feed].map((g) => g.exponent));
+    const worst = Math.max(...[...growth.appHome, ...growth.feed].map((g) => g.exponent));
     const full = rows.find((r) => r.refused.length > 0);
     figures.push(
       figure(9, 'growth at 1×, 10×, 100× the package content', {
@@ -205,7 +208,7 @@ function valueText(f) {
   if (f.id === 8) return f.steps.map((s) => `${s.step} ${showSummary(s.value, 'ms')}${s.by === 'tap' ? '' : ' [by address]'}`).join('; ');
   if (f.id === 9) {
     const g = (list) => list.map((x) => `${x.from}→${x.to}: ${x.exponent}`).join(', ') || '—';
-    return `b first launch ${g(f.growth.firstLaunch)}; b feed ${g(f.growth.feed)}; store quota ${f.quotaReachedAt}`;
+    return `b first launch (app's own home) ${g(f.growth.appHome)}; b feed ${g(f.growth.feed)}; store quota ${f.quotaReachedAt}`;
   }
   return showSummary(f.value, f.unit);
 }
@@ -231,7 +234,8 @@ export function table(figures) {
     if (f.id === 9) {
       for (const r of f.rows) {
         lines.push(
-          `      ${String(r.scale).padStart(3)}×: content ${show(r.contentBytes, 'MiB')}, first launch ${showSummary(r.firstLaunch, 'ms')}, ` +
+          `      ${String(r.scale).padStart(3)}×: content ${show(r.contentBytes, 'MiB')}, first launch ${showSummary(r.firstLaunch, 'ms')} ` +
+            `(app's own home ${showSummary(r.appHome, 'ms')}), ` +
             `feed ${showSummary(r.feedPerMB, 'ms/MB')} (${show(r.feedBytes, 'KiB')}), store ${show(r.storeChars, 'chars')}` +
             `${r.refused.length ? `, refused: ${r.refused.join(', ')}` : ''}`,
         );
