@@ -46,27 +46,40 @@ async function createPlatform(): Promise<Platform> {
 }
 
 /**
- * Takes the home screen kept by the last launch off the screen once the app's own first screen is
- * drawn: on home, once its first slide's picture is shown too (or after `limitMs`), so the picture
- * does not blink through the placeholder.
+ * Takes the home screen shown before the app ran (kept by the last launch, or the package's) off the
+ * screen once the app's own first screen is drawn: on home, once its first slide's picture is shown
+ * too (or after `limitMs`), so the picture does not blink through the placeholder. A first launch
+ * shows a package copy's picture through the placeholder first: until then, once the app's home has
+ * drawn its list, the early screen covers only the slideshow, and the rest of the app's screen shows
+ * and takes taps.
  */
 function dropSnapshotWhenDrawn(navigator: Navigator, limitMs = 1500): void {
-  if (!document.getElementById(SNAPSHOT_ID)) return;
+  const shot = document.getElementById(SNAPSHOT_ID);
+  if (!shot) return;
   const until = performance.now() + limitMs;
-  const drawn = () => {
-    const shown = navigator.screen.peek();
-    if (!shown) return false;
-    if (shown.route.name !== 'home') return true;
-    const section = document.querySelector('#app #main-view section');
-    if (!section) return false;
-    const slide = section.querySelector<HTMLImageElement>(SHOWN_SLIDE_PICTURE);
-    if (!slide) return true;
-    const src = slide.getAttribute('src') ?? '';
-    return src !== '' && src !== PLACEHOLDER_IMAGE && slide.complete && slide.naturalWidth > 0;
-  };
+  let narrowed = false;
   const frame = () => {
-    if (drawn() || performance.now() > until) dropSnapshot(document);
-    else requestAnimationFrame(frame);
+    const shown = navigator.screen.peek();
+    const section = shown ? document.querySelector('#app #main-view section') : null;
+    const slide = section?.querySelector<HTMLImageElement>(SHOWN_SLIDE_PICTURE);
+    const src = slide?.getAttribute('src') ?? '';
+    const drawn =
+      shown !== undefined &&
+      (shown.route.name !== 'home' ||
+        (section !== null && (!slide || (src !== '' && src !== PLACEHOLDER_IMAGE && slide.complete && slide.naturalWidth > 0))));
+    if (drawn || performance.now() > until) {
+      dropSnapshot(document);
+      return;
+    }
+    const slider = section?.querySelector('.home-slider');
+    if (!narrowed && slider && section?.querySelector('.home-upcoming')) {
+      narrowed = true;
+      shot.style.clipPath = `inset(0 0 calc(100% - ${Math.ceil(slider.getBoundingClientRect().bottom)}px) 0)`;
+      shot.style.pointerEvents = 'none';
+      // A scrolled screen would move its slideshow from under the early one.
+      document.querySelector('#app #main-view')?.addEventListener('scroll', () => dropSnapshot(document), { once: true, passive: true });
+    }
+    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -167,24 +180,14 @@ async function start(): Promise<void> {
 }
 
 /**
- * With the kept home screen on the page, start-up (one long task) waits until that screen has been
- * painted with its slide's picture (a few frames at most): otherwise the browser may run it first,
- * and show the kept screen, or its picture, only once it is done.
+ * With a home screen shown before the app's code ran (kept by the last launch, or the package's),
+ * start-up (one long task) begins in the task after the next frame, so that screen is painted first.
+ * Its picture is not waited for: on a first launch it comes over the network beside the package
+ * copies, and start-up running meanwhile brings the app's own home sooner.
  */
-function afterSnapshotPainted(run: () => void, limitMs = 300): void {
-  const shot = document.getElementById(SNAPSHOT_ID);
-  if (!shot) return run();
-  let started = false;
-  const go = () => {
-    if (started) return;
-    started = true;
-    requestAnimationFrame(() => messageTask()(run));
-  };
-  const picture = shot.querySelector<HTMLImageElement>(SHOWN_SLIDE_PICTURE);
-  if (!picture || picture.complete) return go();
-  picture.addEventListener('load', go, { once: true });
-  picture.addEventListener('error', go, { once: true });
-  setTimeout(go, limitMs);
+function afterSnapshotPainted(run: () => void): void {
+  if (!document.getElementById(SNAPSHOT_ID)) return run();
+  requestAnimationFrame(() => messageTask()(run));
 }
 
 const begin = () => afterSnapshotPainted(() => void start());

@@ -12,8 +12,8 @@ async function openHome(page: Page, server: Parameters<typeof openApp>[1]) {
   await page.clock.pauseAt(new Date(NOW.getTime() + 1000));
   await openPage(page, server, '/');
   // A first launch shows the package's home screen before the app runs, and the app starts once that
-  // screen is painted: after a frame (300 ms at most) of the stopped clock, which is moved on only
-  // until then, so that the app's own timers wait for the test.
+  // screen is painted: after a frame of the stopped clock, which is moved on only until then, so that
+  // the app's own timers wait for the test.
   await expect(async () => {
     await page.clock.runFor(16);
     await expect(page.locator('#app .frame')).toHaveCount(1, { timeout: 50 });
