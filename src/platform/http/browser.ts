@@ -35,6 +35,7 @@ export function takingStartedFetches(fetchFn: Fetch, started: () => Record<strin
     return early.response;
   };
 }
+
 /** Runs a callback in a task of its own. */
 type NextTask = (run: () => void) => void;
 
