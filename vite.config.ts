@@ -75,7 +75,8 @@ function packageScreen(mode: string): Plugin {
     apply: 'build',
     transformIndexHtml(html) {
       if (mode === 'sim' || mode === 'device' || !fs.existsSync(file)) return html;
-      return html.replace('<template id="package-screen"></template>', () => `<template id="package-screen">${fs.readFileSync(file, 'utf8').trim()}</template>`);
+      const screen = fs.readFileSync(file, 'utf8').trim();
+      return html.replace('<template id="package-screen"></template>', () => `<template id="package-screen">${screen}</template>`);
     },
   };
 }

@@ -3,9 +3,9 @@
 // run, as a later launch shows the home screen it kept. Run it again whenever the package copies or
 // home's markup change: a browser test fails until it is.
 //
-// It builds the desktop app, lets a first launch kept from the content server (so it shows the package
-// content) keep its home screen, and takes from it what does not depend on the day: the header and
-// the slideshow's first slide, without the "Prochainement" list.
+// It builds the desktop app, lets a first launch cut off from the content server's feeds (so that it
+// shows the package content) keep its home screen, and takes from it what does not depend on the day:
+// the header and the slideshow's first slide, without the "Prochainement" list.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -36,7 +36,7 @@ export function packageScreenFrom(keptHtml) {
   return frame.outerHTML + '\n';
 }
 
-/** The content server's feeds (not the package copies): a first launch held to the package content never reaches them. */
+/** The content server's feeds (not the package copies), which a launch held to the package content never reaches. */
 export const FEED_REQUESTS = /\/(index\.php|fileadmin\/iPhone\/)/;
 
 /** A first launch of the desktop build in `appDir`, held to the package content; the markup it keeps of home. */

@@ -93,7 +93,7 @@ test.describe('a first launch', () => {
   });
 
   test('the home screen of the package content in the page is the one the app draws from the package', async ({ page, server }) => {
-    // Kept from the server, the first launch shows the package content only.
+    // Cut off from the server's feeds, the first launch shows the package content only.
     await page.route(FEED_REQUESTS, (route) => route.abort());
     const kept = JSON.parse(await firstLaunch(page, server)) as { html: string };
     expect(packageScreenFrom(kept.html), 'out of date: run npm run package-screen').toBe(fs.readFileSync(PACKAGE_SCREEN_FILE, 'utf8'));
