@@ -95,7 +95,17 @@ test.describe('a first launch', () => {
   test('the home screen of the package content in the page is the one the app draws from the package', async ({ page, server }) => {
     // Cut off from the server's feeds, the first launch shows the package content only.
     await page.route(FEED_REQUESTS, (route) => route.abort());
-    const kept = JSON.parse(await firstLaunch(page, server)) as { html: string };
+    await page.clock.install({ time: NOW });
+    await openApp(page, server, '/');
+    const picture = page.locator('#app .home-slide.is-visible img');
+    await expect(picture).toHaveAttribute('src', /^data-images\//);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // Kept at once, as when the app goes to the background, while the slideshow still shows its first slide.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const kept = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), KEY)) ?? 'null') as { html: string };
     expect(packageScreenFrom(kept.html), 'out of date: run npm run package-screen').toBe(fs.readFileSync(PACKAGE_SCREEN_FILE, 'utf8'));
   });
 
