@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, openPage } from './fixtures';
 import { FEED_REQUESTS, PACKAGE_SCREEN_FILE, packageScreenFrom } from '../../scripts/package-screen.mjs';
 
 const NOW = new Date('2016-01-02T10:00:00+01:00');
@@ -96,11 +96,17 @@ test.describe('a first launch', () => {
     // Cut off from the server's feeds, the first launch shows the package content only.
     await page.route(FEED_REQUESTS, (route) => route.abort());
     await page.clock.install({ time: NOW });
-    await openApp(page, server, '/');
+    await page.clock.pauseAt(new Date(NOW.getTime() + 1000));
+    await openPage(page, server, '/');
+    // The stopped clock moves on a frame at a time until the app's slide shows its picture, far from
+    // the slideshow's first step (3.5 s after it starts).
     const picture = page.locator('#app .home-slide.is-visible img');
-    await expect(picture).toHaveAttribute('src', /^data-images\//);
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    // Kept at once, as when the app goes to the background, while the slideshow still shows its first slide.
+    const shown = (img: HTMLImageElement) => (img.getAttribute('src') ?? '').startsWith('data-images/') && img.complete && img.naturalWidth > 0;
+    await expect(async () => {
+      await page.clock.runFor(16);
+      expect(await picture.evaluate(shown, undefined, { timeout: 100 })).toBe(true);
+    }).toPass({ timeout: 15000 });
+    // Kept at once, as when the app goes to the background.
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
