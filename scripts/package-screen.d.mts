@@ -3,4 +3,3 @@
 export const PACKAGE_SCREEN_FILE: string;
 export const FEED_REQUESTS: RegExp;
 export function packageScreenFrom(keptHtml: string): string;
-export function keptHomeOfFirstLaunch(appDir: string): Promise<string>;

@@ -40,7 +40,7 @@ export function packageScreenFrom(keptHtml) {
 export const FEED_REQUESTS = /\/(index\.php|fileadmin\/iPhone\/)/;
 
 /** A first launch of the desktop build in `appDir`, held to the package content; the markup it keeps of home. */
-export async function keptHomeOfFirstLaunch(appDir) {
+async function keptHomeOfFirstLaunch(appDir) {
   const { startServer, launchPhone, freshProfileDir, until } = await import('../bench/lib/browser.mjs');
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-package-screen-'));
   const server = await startServer({ contentDir: path.join(root, 'server', 'content'), appDir });

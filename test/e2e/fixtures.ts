@@ -75,6 +75,17 @@ export async function openApp(page: Page, server: ContentServer, hashPath = '/')
   await expect(page.locator('#launch-snapshot')).toHaveCount(0, { timeout: 15000 });
 }
 
+/**
+ * With the clock stopped, moves it on a frame at a time until `reached` passes, so the app's own
+ * timers (the slideshow's steps) move no further than that.
+ */
+export async function stepClockUntil(page: Page, reached: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(16);
+    await reached();
+  }).toPass({ timeout: 15000 });
+}
+
 /** The feed requests the app sent to the content server (not the package copies). */
 export function feedRequests(server: ContentServer): string[] {
   return server.urls().filter((u) => u.startsWith('/index.php') || u.startsWith('/fileadmin/iPhone/'));

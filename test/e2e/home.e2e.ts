@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openPage } from './fixtures';
+import { test, expect, openApp, openPage, stepClockUntil } from './fixtures';
 
 // The package's 15-16 season, seen on 2 January 2016: the front-page shows by id are
 // 1014 Casse-Noisette, 1019 Madame Butterfly, 1022 Le Lac des cygnes, 1027 Carmen, 1035 Les Contes d'Hoffmann.
@@ -14,10 +14,7 @@ async function openHome(page: Page, server: Parameters<typeof openApp>[1]) {
   // A first launch shows the package's home screen before the app runs, and the app starts once that
   // screen is painted: after a frame of the stopped clock, which is moved on only until then, so that
   // the app's own timers wait for the test.
-  await expect(async () => {
-    await page.clock.runFor(16);
-    await expect(page.locator('#app .frame')).toHaveCount(1, { timeout: 50 });
-  }).toPass();
+  await stepClockUntil(page, () => expect(page.locator('#app .frame')).toHaveCount(1, { timeout: 50 }));
   const slider = page.getByRole('region', { name: 'À la une' });
   await expect(slider.locator('.home-slide')).toHaveCount(SLIDES.length);
   return slider;

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openPage } from './fixtures';
+import { test, expect, openApp, openPage, stepClockUntil } from './fixtures';
 import { FEED_REQUESTS, PACKAGE_SCREEN_FILE, packageScreenFrom } from '../../scripts/package-screen.mjs';
 
 const NOW = new Date('2016-01-02T10:00:00+01:00');
@@ -102,10 +102,7 @@ test.describe('a first launch', () => {
     // the slideshow's first step (3.5 s after it starts).
     const picture = page.locator('#app .home-slide.is-visible img');
     const shown = (img: HTMLImageElement) => (img.getAttribute('src') ?? '').startsWith('data-images/') && img.complete && img.naturalWidth > 0;
-    await expect(async () => {
-      await page.clock.runFor(16);
-      expect(await picture.evaluate(shown, undefined, { timeout: 100 })).toBe(true);
-    }).toPass({ timeout: 15000 });
+    await stepClockUntil(page, async () => expect(await picture.evaluate(shown, undefined, { timeout: 100 })).toBe(true));
     // Kept at once, as when the app goes to the background.
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
