@@ -127,14 +127,12 @@ export class MenuService {
     // An empty feed empties the tree in memory but is never written over the stored one.
     if (this.menu.length === 0) return false;
     const { data } = this.deps;
-    for (const [key, stored] of [
-      ['dataMenu', () => this.menu],
-      ['dataPageTitle', () => this.pageTitle],
-      ['dataSpectaclesSaisons', () => data.spectaclesSaisons],
-    ] as const) {
-      yield;
-      data.persist(key, stored());
-    }
+    yield;
+    data.persist('dataMenu', this.menu);
+    yield;
+    data.persist('dataPageTitle', this.pageTitle);
+    yield;
+    data.persist('dataSpectaclesSaisons', data.spectaclesSaisons);
     if (!deepEqual(previous, this.menu)) this.refresh();
     if (this.links.length === 0) this.make(this.menu);
     return false;
