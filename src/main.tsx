@@ -14,6 +14,7 @@ import { PLACEHOLDER_IMAGE } from './device/images';
 import { screenDefinitions } from './shell/screens';
 import { matchRoute, pathFromHash } from './shell/routes';
 import { documentTouchEnv, enableTouchScroll } from './device/touch-scroll';
+import { attachFastTap } from './shell/ui/fast-tap';
 import { createBrowserPlatform } from './shell/platform-browser';
 import './shell/theme.css';
 
@@ -160,6 +161,7 @@ async function start(): Promise<void> {
 
   const root = document.getElementById('app');
   if (!root) return;
+  attachFastTap(document);
   render(
     <AppCtx.Provider value={{ app, navigator }}>
       <Frame
