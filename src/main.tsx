@@ -146,6 +146,7 @@ async function start(): Promise<void> {
   });
 
   app.startUp({
+    fastTaps: () => attachFastTap(document),
     bindResize: (handler) => {
       // One handler only, replacing any bound before.
       window.onresize = handler;
@@ -161,7 +162,6 @@ async function start(): Promise<void> {
 
   const root = document.getElementById('app');
   if (!root) return;
-  attachFastTap(document);
   render(
     <AppCtx.Provider value={{ app, navigator }}>
       <Frame

@@ -3,7 +3,7 @@ import { makeTestApp } from './test-app';
 import { ok } from '../platform/http/fake';
 import type { FakeChrome } from '../platform/chrome/fake';
 
-const hooks = () => ({ bindResize: vi.fn(), enableTouchScroll: vi.fn() });
+const hooks = () => ({ bindResize: vi.fn(), enableTouchScroll: vi.fn(), fastTaps: vi.fn() });
 
 describe('start-up sequence', () => {
   beforeEach(() => vi.useFakeTimers({ now: new Date('2026-12-23T10:00:00Z') }));

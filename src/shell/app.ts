@@ -120,7 +120,7 @@ export class App {
   }
 
   /** The start-up sequence, up to the moment the router may ask for the first screen. */
-  startUp(hooks: { bindResize(handler: () => void): void; enableTouchScroll(): void }): void {
+  startUp(hooks: { bindResize(handler: () => void): void; enableTouchScroll(): void; fastTaps(): void }): void {
     const { store, timers, log } = this.platform;
     const root = this.root;
     // 1. The endpoint tables and root fields are installed by the constructor.
@@ -135,7 +135,9 @@ export class App {
     this.data.registerObserver('news', () => {
       root.newsNb.value = ObjectService.size(this.data.newsUnread);
     });
-    // 5. Taps fire as clicks at once: the page's touch-action (theme.css) removes the delay.
+    // 5. Taps fire as clicks at once: the page's touch-action (theme.css) removes the double-tap
+    // delay, and a tap on a link or a button acts as the finger lifts.
+    hooks.fastTaps();
     // 6.
     this.data.init();
     this.images.init();

@@ -141,7 +141,7 @@ describe('hostile feeds', () => {
 // The store
 
 const NOW = new Date('2026-12-23T10:00:00+01:00').getTime();
-const hooks = () => ({ bindResize: () => {}, enableTouchScroll: () => {} });
+const hooks = () => ({ bindResize: () => {}, enableTouchScroll: () => {}, fastTaps: () => {} });
 
 /** Package copies from "data-…", the content server's feeds from `remote`. */
 function answering(remote: Record<FeedName, string>) {
