@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, type ContentServer } from './fixtures';
 
 // The package content's season is running on that day: the calendar lists its performances.
 const NOW = new Date('2016-01-04T10:00:00+01:00');
@@ -34,13 +34,17 @@ async function touch(cdp: CDPSession, from: { x: number; y: number }, dy: number
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** The calendar of the package content, with the clicks recorded and a CDP session for the finger. */
+async function openCalendar(page: Page, server: ContentServer) {
+  await page.clock.install({ time: NOW });
+  await openApp(page, server, '/calendrier');
+  await expect(rows(page).first()).toBeVisible();
+  return { clicks: await recordClicks(page), cdp: await page.context().newCDPSession(page) };
+}
+
 test.describe('a finger on links and buttons', () => {
   test('a tap acts once, as the finger lifts, and the browser adds no click of its own', async ({ page, server }) => {
-    await page.clock.install({ time: NOW });
-    await openApp(page, server, '/calendrier');
-    await expect(rows(page).first()).toBeVisible();
-    const clicks = await recordClicks(page);
-    const cdp = await page.context().newCDPSession(page);
+    const { clicks, cdp } = await openCalendar(page, server);
 
     // A toggle shows a second click at once: the drawer would open and close again.
     await touch(cdp, await centre(menuButton(page)), 0);
@@ -58,11 +62,7 @@ test.describe('a finger on links and buttons', () => {
   });
 
   test('a finger that moves opens nothing; one held long is left to the browser', async ({ page, server }) => {
-    await page.clock.install({ time: NOW });
-    await openApp(page, server, '/calendrier');
-    await expect(rows(page).first()).toBeVisible();
-    const clicks = await recordClicks(page);
-    const cdp = await page.context().newCDPSession(page);
+    const { clicks, cdp } = await openCalendar(page, server);
     const row = await centre(rows(page).nth(2));
 
     await touch(cdp, row, -60);

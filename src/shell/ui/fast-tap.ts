@@ -1,7 +1,6 @@
 // A finger's tap on a link or a button acts as the finger lifts, as a native control does, rather
-// than when the browser's click follows: the browser first waits for the touch to be handled, then
-// sends the tap back to the page as a press, hover and focus, and only then the click. On a slow
-// phone that is a few tens of milliseconds before the next screen even starts.
+// than when the browser's click follows: the browser sends that click in an input task of its own
+// once the touch's end has been handled, which on a slow phone is a few tens of milliseconds later.
 
 /** Movement past which a touch is a drag or a scroll, not a tap (as the slides' swipe counts it). */
 const SLOP = 10;
