@@ -68,7 +68,8 @@ test.describe('the places screen', () => {
     await context.route(/openstreetmap\.org/, (route) => route.fulfill({ contentType: 'text/html', body: '<p>carte</p>' }));
     await openApp(page, server, '/venir');
     const opened = context.waitForEvent('page');
-    await main(page).getByRole('link', { name: 'Voir sur la carte – Grand-Théâtre de Valmire' }).click();
+    // A finger's tap, which the app acts on as the finger lifts: the window may still open.
+    await main(page).getByRole('link', { name: 'Voir sur la carte – Grand-Théâtre de Valmire' }).tap();
     const map = await opened;
     await map.waitForLoadState();
     expect(new URL(map.url()).searchParams.get('q')).toBe('44.312742,0.548113');
