@@ -39,6 +39,8 @@ export function useDrawerFrame() {
       layout: app.layout,
       log: app.log,
       menuWidth: () => listRef.current?.getBoundingClientRect().width ?? 0,
+      frame: (callback) => window.requestAnimationFrame(callback),
+      cancelFrame: (handle) => window.cancelAnimationFrame(handle),
     });
     left.attachDrawer(gesture);
     // The menu list is measured at the next animation frame, whose own layout the reading shares.

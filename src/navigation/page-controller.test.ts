@@ -86,6 +86,43 @@ describe('PageController.init', () => {
   });
 });
 
+describe('PageController with a display', () => {
+  it('measures a layout change at the next frame, once for the broadcasts of one task, and not once destroyed', () => {
+    const test = makeTestApp();
+    const frames = new Map<number, () => void>();
+    let handles = 0;
+    let reads = 0;
+    const page = new PageController({
+      menu: test.app.menu,
+      layout: test.app.layout,
+      log: test.app.log,
+      menuWidth: () => (reads++, 265),
+      frame: (callback) => (frames.set(++handles, callback), handles),
+      cancelFrame: (handle) => frames.delete(handle),
+    });
+    const drawer = fakeDrawer();
+    page.ready(drawer);
+    const runFrames = () => {
+      const due = [...frames.values()];
+      frames.clear();
+      for (const callback of due) callback();
+    };
+
+    reads = 0;
+    test.app.layout.notifyObservers(WINDOW_RESIZE);
+    test.app.layout.notifyObservers(WINDOW_RESIZE);
+    expect(reads).toBe(0);
+    runFrames();
+    expect(reads).toBe(1);
+    expect(drawer.limits.at(-1)).toEqual([-264, 264]);
+
+    test.app.layout.notifyObservers(WINDOW_RESIZE);
+    page.destroy();
+    runFrames();
+    expect(reads).toBe(1);
+  });
+});
+
 describe('PageController drawer events', () => {
   it.each([
     { offset: 264, opened: true },

@@ -12,15 +12,33 @@ export interface PageControllerDeps {
   log: Logger;
   /** Width of the menu list, px, as laid out now. */
   menuWidth: () => number;
+  /** The display's frame callback; without it a layout change is measured at once. */
+  frame?: (callback: () => void) => number;
+  cancelFrame?: (handle: number) => void;
 }
 
 export class PageController {
   oldWidth: number | undefined = undefined;
   private drawer: DrawerHandle | undefined;
+  private pendingFrame: number | undefined;
   private readonly unregister: Array<() => void> = [];
 
   constructor(private readonly deps: PageControllerDeps) {
-    this.unregister.push(deps.layout.registerObserver(WINDOW_RESIZE, () => this.init()));
+    this.unregister.push(deps.layout.registerObserver(WINDOW_RESIZE, () => this.layoutChanged()));
+  }
+
+  /**
+   * The broadcast comes within the task that changes the page (a tap releasing a screen): the list
+   * is measured at the next frame, whose own layout the reading shares, rather than forcing one
+   * mid-change; once, however many broadcasts that task sends.
+   */
+  private layoutChanged(): void {
+    const { frame } = this.deps;
+    if (!frame) return this.init();
+    this.pendingFrame ??= frame(() => {
+      this.pendingFrame = undefined;
+      this.init();
+    });
   }
 
   init(): void {
@@ -54,6 +72,8 @@ export class PageController {
   }
 
   destroy(): void {
+    if (this.pendingFrame !== undefined) this.deps.cancelFrame?.(this.pendingFrame);
+    this.pendingFrame = undefined;
     for (const unregister of this.unregister) unregister();
     this.unregister.length = 0;
     this.drawer = undefined;
