@@ -27,20 +27,17 @@ export function useDrawerFrame() {
     const content = contentRef.current;
     const host = frameRef.current;
     if (!content || !host) return undefined;
-    const gesture = new DrawerGesture({
-      content,
-      host,
-      timers: app.platform.timers,
-      frame: (callback) => window.requestAnimationFrame(callback),
-      cancelFrame: (handle) => window.cancelAnimationFrame(handle),
-    });
+    const display = {
+      frame: (callback: () => void) => window.requestAnimationFrame(callback),
+      cancelFrame: (handle: number) => window.cancelAnimationFrame(handle),
+    };
+    const gesture = new DrawerGesture({ content, host, timers: app.platform.timers, ...display });
     const page = new PageController({
       menu: app.menu,
       layout: app.layout,
       log: app.log,
       menuWidth: () => listRef.current?.getBoundingClientRect().width ?? 0,
-      frame: (callback) => window.requestAnimationFrame(callback),
-      cancelFrame: (handle) => window.cancelAnimationFrame(handle),
+      ...display,
     });
     left.attachDrawer(gesture);
     // The menu list is measured at the next animation frame, whose own layout the reading shares.

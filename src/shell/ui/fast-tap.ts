@@ -2,8 +2,8 @@
 // than when the browser's click follows: the browser sends that click in an input task of its own
 // once the touch's end has been handled, which on a slow phone is a few tens of milliseconds later.
 
-/** Movement past which a touch is a drag or a scroll, not a tap (as the slides' swipe counts it). */
-const SLOP = 10;
+import { TAP_SLOP } from './swipe';
+
 /** A touch held this long is a long press: the browser's own handling (menu, selection) stays. */
 const LONG_PRESS_MS = 450;
 /** A touch this soon after a scroll stops the scrolling; it is not a tap on what passes under it. */
@@ -35,7 +35,7 @@ export function attachFastTap(root: HTMLElement | Document, now: () => number = 
         ? { id: touch.identifier, x: touch.clientX, y: touch.clientY, at: now(), target: e.target }
         : undefined;
   };
-  const moved = (touch: Touch, from: Touching) => Math.hypot(touch.clientX - from.x, touch.clientY - from.y) > SLOP;
+  const moved = (touch: Touch, from: Touching) => Math.hypot(touch.clientX - from.x, touch.clientY - from.y) > TAP_SLOP;
   const move = (e: TouchEvent) => {
     const touch = touching && find(e.changedTouches, touching.id);
     if (touch && touching && moved(touch, touching)) touching = undefined;

@@ -10,7 +10,7 @@ export interface SwipeHandlers {
 const MIN_DISTANCE = 40;
 const DOMINANCE = 1.5;
 /** Movement past which a gesture is a drag, not a tap. */
-const TAP_SLOP = 10;
+export const TAP_SLOP = 10;
 
 /**
  * Calls `onLeft`/`onRight` when a touch or pen (or mouse) gesture ends with a clear horizontal
