@@ -46,11 +46,9 @@ function dateToTime(date: string, separator = '/'): number {
   if (parts.length !== 3) return NaN;
   const [day = NaN, month = NaN, year = NaN] = parts.map(leadingInt);
   if (Number.isNaN(day) || Number.isNaN(month) || Number.isNaN(year)) return NaN;
-  const d = new Date(1970, 0, 1);
-  // setFullYear takes the year as given; the Date constructor would reinterpret years 0 to 99 itself.
-  d.setFullYear(year < 100 ? 1900 + year : year, month - 1, day);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
+  // Built in one step, so one local-time conversion: every performance of every feed comes through
+  // here. Years below 100 read as 19xx.
+  return new Date(year < 100 ? 1900 + year : year, month - 1, day).getTime();
 }
 
 function getLocale(key: LocaleKey, index: number, lang = 'fr'): string {
