@@ -7,6 +7,7 @@ import { referenceToPath } from '../shell/routes';
 import { TEXTS } from '../shell/texts';
 import { CachedImage } from '../shell/ui/CachedImage';
 import { Icon } from '../shell/ui/Icon';
+import { pure } from '../shell/ui/pure';
 import { ExternalLink, ScreenLink } from '../shell/ui/links';
 import { DrawerGesture } from './drawer-gesture';
 import { LeftMenuController, menuIcon, type MenuRow } from './left-menu-controller';
@@ -78,7 +79,11 @@ function pathOf(row: MenuRow): string | undefined {
   return rowPaths.get(row);
 }
 
-function Row({ row, controller, current }: { row: MenuRow; controller: LeftMenuController; current: string }) {
+/**
+ * One entry. It is told only whether it is the current screen's, so a screen change redraws the
+ * entries it marks or unmarks, not the whole list.
+ */
+const Row = pure(function Row({ row, controller, here }: { row: MenuRow; controller: LeftMenuController; here: boolean }) {
   const close = () => controller.close();
   // A reference that names no screen is handed over as it is: the link then reports it.
   const to = pathOf(row) ?? row.href;
@@ -124,16 +129,14 @@ function Row({ row, controller, current }: { row: MenuRow; controller: LeftMenuC
           </span>
         </ScreenLink>
       );
-    default: {
-      const here = current !== '' && pathOf(row) === current;
+    default:
       return (
         <ScreenLink to={to} onOpen={close} class={here ? 'drawer-link is-current' : 'drawer-link'}>
           <Label row={row} />
         </ScreenLink>
       );
-    }
   }
-}
+});
 
 export function Drawer({ controller, listRef }: { controller: LeftMenuController; listRef: Ref<HTMLUListElement> }) {
   return (
@@ -176,7 +179,7 @@ function DrawerList({ controller, listRef }: { controller: LeftMenuController; l
     >
       {controller.rows.value.map((row) => (
         <li key={`${level}-${row.id}`} class={['drawer-row', ...row.classes.split(' ').filter(Boolean).map((c) => `drawer-row-${c}`)].join(' ')} hidden={row.hidden}>
-          <Row row={row} controller={controller} current={current} />
+          <Row row={row} controller={controller} here={current !== '' && pathOf(row) === current} />
         </li>
       ))}
     </ul>

@@ -8,6 +8,8 @@ const OPEN_X = 264;
 const menuButton = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Menu' });
 const newsButton = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Actualités' });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+/** The drawer's entries marked as the current screen's. */
+const currentEntries = (page: Page) => page.locator('nav.drawer .drawer-link.is-current');
 const entry = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true });
 
 /** Where the content (header and main view) sits, px from the left. */
@@ -160,6 +162,7 @@ test.describe('the drawer', () => {
     await openHome(page, server);
     await menuButton(page).click();
     await expect(page.locator('nav.drawer')).not.toHaveAttribute('inert');
+    await expect(currentEntries(page)).toHaveText(['Valmire']);
     await drawer(page).getByRole('link', { name: 'Venir' }).click();
     await expect(page).toHaveURL(/#\/venir$/);
     await expectClosed(page);
@@ -167,6 +170,10 @@ test.describe('the drawer', () => {
     await expect(page.locator('nav.drawer')).toHaveAttribute('inert', '');
     await expect(page.locator('#main-view .screen-host')).toHaveCount(1);
     await expect(page.locator('#main-view .home')).toHaveCount(0);
+    // The mark has moved with the screen, to the one entry of the screen shown.
+    await expect(currentEntries(page)).toHaveText(['Venir']);
+    await page.evaluate(() => (location.hash = '#/calendrier'));
+    await expect(currentEntries(page)).toHaveText(['calendrier']);
   });
 });
 
