@@ -38,7 +38,7 @@ describe('a pure component', () => {
     ['a changed prop', { label: 'Accueil', marked: true }, { label: 'Accueil', marked: false }, 1],
     ['a prop left out', { label: 'Accueil', marked: true }, { label: 'Accueil' }, 1],
     ['a new prop', { label: 'Accueil' }, { label: 'Accueil', marked: true }, 1],
-  ])('drawn again by its parent with %s: %i time(s)', (_, before, after, times) => {
+  ])('drawn again by its parent with %s: %i time(s)', (_, before, after: { label: string; marked?: boolean }, times) => {
     const redraw = mount(before);
     redraw(after);
     expect(drawn).toBe(times);
