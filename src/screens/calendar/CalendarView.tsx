@@ -4,10 +4,11 @@ import { useEffect, useRef } from 'preact/hooks';
 import { pathFor } from '../../shell/routes';
 import { CachedImage } from '../../shell/ui/CachedImage';
 import { ScreenLink } from '../../shell/ui/links';
+import { pure } from '../../shell/ui/pure';
 import { VenueIcon } from '../../shell/ui/VenueIcon';
 import { FilterBar } from '../filters/FilterBar';
 import type { CalendarController } from './calendar-controller';
-import type { CalendarItem } from './calendar-rows';
+import type { CalendarItem, CalendarItems } from './calendar-rows';
 import { useProgressiveList } from './progressive';
 import './calendar.css';
 
@@ -23,12 +24,12 @@ const ROWS_PER_FRAME = 12;
  * How many of the first rows, with their month headings, fill the screen below the header. The
  * screen's height, not the window's: reading `innerHeight` would force a layout mid-change.
  */
-function screenfulOfRows(items: readonly CalendarItem[]): number {
+function screenfulOfRows(items: CalendarItems): number {
   const room = (screen.height > 0 ? screen.height : 844) - HEADER_HEIGHT;
   let height = 0;
   let rows = 0;
   while (rows < items.length && height < room) {
-    height += ROW_HEIGHT + (items[rows]?.month !== undefined ? MONTH_HEIGHT : 0);
+    height += ROW_HEIGHT + (items.at(rows).month !== undefined ? MONTH_HEIGHT : 0);
     rows++;
   }
   return Math.max(1, rows);
@@ -37,7 +38,8 @@ function screenfulOfRows(items: readonly CalendarItem[]): number {
 /** A row's show sheet, as a path: a screen reference would be parsed again for every row drawn. */
 const showPath = (id: string) => pathFor('spectacle', { spectacleId: id }) ?? `spectacle({spectacleId: ${id}})`;
 
-function Row({ item, thumbnail }: { item: CalendarItem; thumbnail: boolean }) {
+/** One performance. Each step of the list draws its new rows only, not again those above them. */
+const Row = pure(function Row({ item, thumbnail }: { item: CalendarItem; thumbnail: boolean }) {
   return (
     <ScreenLink to={showPath(item.id)} class="calendar-row">
       <span class="calendar-thumb">{thumbnail && <CachedImage url={item.image} />}</span>
@@ -53,7 +55,7 @@ function Row({ item, thumbnail }: { item: CalendarItem; thumbnail: boolean }) {
       </span>
     </ScreenLink>
   );
-}
+});
 
 export function CalendarView({ controller }: { controller: CalendarController }) {
   const items = controller.items.value;
@@ -75,7 +77,7 @@ export function CalendarView({ controller }: { controller: CalendarController })
       ) : (
         // Busy while rows are still being added, so assistive technology waits for the whole list.
         <div class="calendar-list" aria-busy={count < items.length ? 'true' : undefined}>
-          {items.slice(0, count).map((item) => [
+          {items.first(count).map((item) => [
             item.month !== undefined ? (
               <h2 key={`${item.key}-month`} class="calendar-month">
                 {item.month}

@@ -5,6 +5,7 @@ import type { KeyedMap } from '../../shared/objects';
 import type { Category, Seance, Spectacle } from '../../sync/records';
 import { DatetimeService } from '../../content/datetime';
 import { CalendarController } from './calendar-controller';
+import { CalendarItems } from './calendar-rows';
 
 /** [day "dd/mm/yyyy", venue, hour] */
 type SeanceSpec = [string, string?, string?];
@@ -213,7 +214,19 @@ describe('month headings and rows', () => {
     const { controller } = calendar([
       show('90', [['05/12/2015'], ['20/12/2015'], ['03/12/2016'], ['15/01/2017'], ['02/12/2017']]),
     ]);
-    expect(controller.items.value.map((item) => item.month)).toEqual(['Décembre', undefined, undefined, 'Janvier', 'Décembre']);
+    expect(controller.items.value.first(Infinity).map((item) => item.month)).toEqual(['Décembre', undefined, undefined, 'Janvier', 'Décembre']);
+  });
+
+  it('makes the same items a screenful at a time as all at once', () => {
+    vi.setSystemTime(new Date(2015, 11, 1));
+    const { app, controller } = calendar([
+      show('90', [['05/12/2015'], ['20/12/2015'], ['03/12/2016'], ['15/01/2017'], ['02/12/2017']]),
+    ]);
+    const rows = controller.spectacles.value;
+    const stepwise = new CalendarItems(rows, app.spectacles);
+    const drawn = [...stepwise.first(2), stepwise.at(2), ...stepwise.first(5).slice(3)];
+    expect(drawn).toEqual(new CalendarItems(rows, app.spectacles).first(5));
+    expect(stepwise.first(9)).toHaveLength(5);
   });
 
   it('shows the day, the hour and the category in the colour and venue of the show', () => {
@@ -221,7 +234,7 @@ describe('month headings and rows', () => {
       show('91', [['12/01/2016', 'Auditorium - salle Lumarel', '19H30']], { categorie: '3', image: 'http://www.opera-valmire.com/a.jpg' }),
       show('92', [['13/01/2016', 'Grand-Théâtre', '']], { categorie: '9' }),
     ]);
-    expect(controller.items.value.map(({ id, nom, image, venue, colour, when, category }) => ({ id, nom, image, venue, colour, when, category }))).toEqual([
+    expect(controller.items.value.first(Infinity).map(({ id, nom, image, venue, colour, when, category }) => ({ id, nom, image, venue, colour, when, category }))).toEqual([
       { id: '91', nom: 'Spectacle 91', image: 'http://www.opera-valmire.com/a.jpg', venue: 'auditorium', colour: 'blue', when: '12 Janv. 2016 - 19H30', category: 'Concert' },
       // A category that is not held: the default colour and no category text.
       { id: '92', nom: 'Spectacle 92', image: '', venue: 'gt', colour: 'red', when: '13 Janv. 2016', category: '' },

@@ -8,12 +8,13 @@ import type { App } from '../../shell/app';
 import type { ScreenController } from '../../shell/navigation';
 import { TEXTS } from '../../shell/texts';
 import { calendarGroups, passesFilters } from './calendar-filters';
-import { byPerformance, calendarItems, type CalendarItem } from './calendar-rows';
+import { byPerformance, CalendarItems } from './calendar-rows';
 
 export class CalendarController implements ScreenController {
   /** The listed performances, in date order. */
   readonly spectacles: Signal<SeanceRow[]> = signal([]);
-  readonly items: ReadonlySignal<CalendarItem[]>;
+  /** The rows as the view draws them, made as they are drawn. */
+  readonly items: ReadonlySignal<CalendarItems>;
   /** Whether choices are applied, so an empty list can say why. */
   readonly filtered: Signal<boolean> = signal(false);
   readonly emptyText: ReadonlySignal<string>;
@@ -22,7 +23,7 @@ export class CalendarController implements ScreenController {
   constructor(private readonly app: App) {
     app.root.title.value = TEXTS.calendarTitle;
     app.filters.setData(calendarGroups(app.data.getSaisons(), app.data.categories));
-    this.items = computed(() => calendarItems(this.spectacles.value, app.spectacles));
+    this.items = computed(() => new CalendarItems(this.spectacles.value, app.spectacles));
     this.emptyText = computed(() => (this.filtered.value ? TEXTS.noFilterResult : TEXTS.noPerformances));
     this.unregister = app.filters.registerObserver('active', () => this.reloadSpectacles());
     this.reloadSpectacles();

@@ -47,26 +47,47 @@ export interface ShowFacts {
   getCategoryName(id: string): string;
 }
 
-/** A heading whenever the month name differs from the previous row's, and always for the first. */
-export function calendarItems(rows: readonly SeanceRow[], shows: ShowFacts): CalendarItem[] {
-  let previous: string | undefined;
-  // A show has many performances: its venue, colour and category are looked up once, not per row
-  // (the list is built in the tap that opens the calendar).
-  const facts = new Map<string, Pick<CalendarItem, 'venue' | 'colour' | 'category'>>();
-  const factsOf = (id: string) => {
-    let known = facts.get(id);
-    if (!known) {
-      known = { venue: shows.lieuClass(id), colour: shows.getClass(id), category: shows.getCategoryName(id) };
-      facts.set(id, known);
-    }
-    return known;
-  };
-  return rows.map((row, index) => {
+/**
+ * The calendar's items over its rows, each made the first time it is asked for: the tap that opens
+ * the calendar makes only the screenful it draws, and the frames after it the rest. A heading whenever
+ * the month name differs from the previous row's, and always for the first.
+ */
+export class CalendarItems {
+  private readonly made: CalendarItem[] = [];
+  /** The month of the last row made, for the next row's heading. */
+  private previousMonth: string | undefined;
+  // A show has many performances: its venue, colour and category are looked up once, not per row.
+  private readonly facts = new Map<string, Pick<CalendarItem, 'venue' | 'colour' | 'category'>>();
+
+  constructor(
+    private readonly rows: readonly SeanceRow[],
+    private readonly shows: ShowFacts,
+  ) {}
+
+  get length(): number {
+    return this.rows.length;
+  }
+
+  /** The item of row `index` (below `length`). */
+  at(index: number): CalendarItem {
+    while (this.made.length <= index) this.made.push(this.make(this.made.length));
+    return this.made[index]!;
+  }
+
+  /** The first `count` items. */
+  first(count: number): CalendarItem[] {
+    const end = Math.min(count, this.rows.length);
+    if (end > 0) this.at(end - 1);
+    return this.made.slice(0, end);
+  }
+
+  private make(index: number): CalendarItem {
+    const row = this.rows[index]!;
     const month = dateMonth(row.seanceDatetime);
-    const heading = index === 0 || month !== previous ? month : undefined;
-    previous = month;
+    const heading = index === 0 || month !== this.previousMonth ? month : undefined;
+    this.previousMonth = month;
     const day = textDate(row.seanceDatetime);
-    const { venue, colour, category } = factsOf(row.id);
+    const { venue, colour, category } = this.factsOf(row.id);
     return {
       key: `${row.id}-${row.seanceDatetime}-${index}`,
       id: row.id,
@@ -78,5 +99,14 @@ export function calendarItems(rows: readonly SeanceRow[], shows: ShowFacts): Cal
       when: row.seanceHeure ? `${day} - ${row.seanceHeure}` : day,
       category,
     };
-  });
+  }
+
+  private factsOf(id: string): Pick<CalendarItem, 'venue' | 'colour' | 'category'> {
+    let known = this.facts.get(id);
+    if (!known) {
+      known = { venue: this.shows.lieuClass(id), colour: this.shows.getClass(id), category: this.shows.getCategoryName(id) };
+      this.facts.set(id, known);
+    }
+    return known;
+  }
 }

@@ -16,8 +16,8 @@ export interface Progress {
  * until all are drawn. Another list (a new filter) starts again from `first`, and a pending step of
  * the previous list is cancelled, so only entries of the list shown are ever drawn.
  */
-export function useProgressiveList<T>(
-  items: readonly T[],
+export function useProgressiveList(
+  items: { readonly length: number },
   first: number,
   step: number,
   afterPaint: AfterPaint = afterNextPaint,
