@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import fs from 'node:fs';
 import path from 'node:path';
+import { compileEntriesWhole } from './scripts/compile-hint.mjs';
 
 /** The package content, served as static files beside the app. */
 const PACKAGE_DIRS = ['data-xml', 'data-json', 'data-images', 'res'];
@@ -111,7 +112,15 @@ function inlineEntryStyles(): Plugin {
 // folder, so nothing test-only ever ships in the desktop or device build.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [preact(), packageContent(), buildName(), packageCopies(), packageScreen(mode), inlineEntryStyles()],
+  plugins: [
+    preact(),
+    packageContent(),
+    buildName(),
+    packageCopies(),
+    packageScreen(mode),
+    inlineEntryStyles(),
+    compileEntriesWhole(),
+  ],
   publicDir: false,
   build: {
     outDir: mode === 'sim' ? 'dist-sim' : mode === 'device' ? 'dist-device' : 'dist',

@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { writeScaledContent } from '../../scripts/scale-content.mjs';
+import { compileEntriesWhole } from '../../scripts/compile-hint.mjs';
 
 const benchDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const projectRoot = path.resolve(benchDir, '..');
@@ -64,6 +65,8 @@ export async function buildFeedPage(outDir, contents, { minify = true } = {}) {
     base: './',
     logLevel: 'warn',
     publicDir: false,
+    // Compiled as the app's entry is, which holds the same code.
+    plugins: [compileEntriesWhole()],
     build: {
       outDir,
       emptyOutDir: true,
