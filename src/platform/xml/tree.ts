@@ -19,6 +19,13 @@ const PLAIN_ATTRIBUTE = /[ \t\n]+([A-Za-z_:][-A-Za-z0-9_.:]*)="([^"<&\t\n]*)"/y;
  * patterns), so no step has to scan the whole document.
  */
 const FORBIDDEN_CHAR = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
+/** A start tag's attributes when it has none. */
+const NO_ATTRIBUTES: readonly string[] = Object.freeze([]);
+/**
+ * The longest run of text that needs no more work: no markup, references, "]]>", carriage returns or
+ * characters XML forbids (surrogates, paired or not, take the full path).
+ */
+const PLAIN_TEXT = /[^<&\]\r\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]*/y;
 const XML_DECLARATION =
   /^\s+version\s*=\s*(["'])1\.[0-9]+\1(\s+encoding\s*=\s*(["'])[A-Za-z][A-Za-z0-9._-]*\3)?(\s+standalone\s*=\s*(["'])(yes|no)\5)?\s*$/;
 const ONLY_SPACE = /^[ \t\n]*$/;
@@ -143,10 +150,65 @@ class TreeBuilder {
     return this.failed || this.pos >= this.text.length;
   }
 
-  /** Parses about `chars` characters more; true once the whole text is read or refused. */
+  /**
+   * Parses about `chars` characters more; true once the whole text is read or refused.
+   *
+   * The usual tokens of a feed are read here, on local variables: plain text, an end tag that closes
+   * the open element, a start tag without attributes. Anything else goes to `token`. A feed's first
+   * parse runs mostly before the engine has optimised any of this, where every call and property
+   * access counts.
+   */
   advance(chars: number): boolean {
-    const end = Math.min(this.text.length, this.pos + chars);
-    while (!this.failed && this.pos < end) this.token();
+    const text = this.text;
+    const stack = this.stack;
+    const end = Math.min(text.length, this.pos + chars);
+    let pos = this.pos;
+    while (!this.failed && pos < end) {
+      const open = stack[stack.length - 1];
+      if (open !== undefined) {
+        if (text.charCodeAt(pos) !== 60 /* < */) {
+          PLAIN_TEXT.lastIndex = pos;
+          PLAIN_TEXT.test(text);
+          const textEnd = PLAIN_TEXT.lastIndex;
+          if (textEnd === text.length || text.charCodeAt(textEnd) === 60) {
+            open.parts.push(text.slice(pos, textEnd));
+            pos = textEnd;
+            continue;
+          }
+        } else if (text.charCodeAt(pos + 1) === 47 /* / */) {
+          const close = pos + 2 + open.nodeName.length;
+          if (text.charCodeAt(close) === 62 /* > */ && text.startsWith(open.nodeName, pos + 2)) {
+            stack.pop();
+            if (this.prefixes.length > 0) this.prefixes.pop();
+            pos = close + 1;
+            continue;
+          }
+        } else if (this.prefixes.length === 0) {
+          ASCII_NAME.lastIndex = pos + 1;
+          if (ASCII_NAME.test(text)) {
+            const nameEnd = ASCII_NAME.lastIndex;
+            const after = text.charCodeAt(nameEnd);
+            const selfClosing = after === 47 /* / */ && text.charCodeAt(nameEnd + 1) === 62;
+            const name = after === 62 || selfClosing ? text.slice(pos + 1, nameEnd) : '';
+            // A prefixed name has its namespace checked by `startTag`.
+            if (name !== '' && !name.includes(':')) {
+              const el = new TreeElement(name, NO_ATTRIBUTES);
+              open.parts.push(el);
+              if (open.lastElementChild) open.lastElementChild.nextElementSibling = el;
+              else open.firstElementChild = el;
+              open.lastElementChild = el;
+              pos = selfClosing ? nameEnd + 2 : nameEnd + 1;
+              if (!selfClosing && stack.push(el) > MAX_DEPTH) this.fail();
+              continue;
+            }
+          }
+        }
+      }
+      this.pos = pos;
+      this.token();
+      pos = this.pos;
+    }
+    this.pos = pos;
     return this.finished;
   }
 
@@ -170,12 +232,14 @@ class TreeBuilder {
   }
 
   private name(): string | null {
-    ASCII_NAME.lastIndex = this.pos;
-    let match = ASCII_NAME.exec(this.text);
-    if (!match) {
-      NAME.lastIndex = this.pos;
-      match = NAME.exec(this.text);
+    const start = this.pos;
+    ASCII_NAME.lastIndex = start;
+    if (ASCII_NAME.test(this.text)) {
+      this.pos = ASCII_NAME.lastIndex;
+      return this.text.slice(start, this.pos);
     }
+    NAME.lastIndex = start;
+    const match = NAME.exec(this.text);
     if (!match) return null;
     this.pos += match[0].length;
     return match[0];
@@ -189,11 +253,11 @@ class TreeBuilder {
 
   private charData(): void {
     const text = this.text;
+    const parent = this.stack[this.stack.length - 1];
     let end = text.indexOf('<', this.pos);
     if (end < 0) end = text.length;
     const raw = text.slice(this.pos, end);
     this.pos = end;
-    const parent = this.stack[this.stack.length - 1];
     if (!parent) {
       if (!ONLY_SPACE.test(raw)) this.fail();
       return;
@@ -211,6 +275,11 @@ class TreeBuilder {
     const attributes: string[] = [];
     let selfClosing = false;
     for (;;) {
+      // Most tags have no attributes left to read.
+      if (this.text.charCodeAt(this.pos) === 62 /* > */) {
+        this.pos++;
+        break;
+      }
       PLAIN_ATTRIBUTE.lastIndex = this.pos;
       const plain = PLAIN_ATTRIBUTE.exec(this.text);
       if (plain) {
@@ -300,13 +369,14 @@ class TreeBuilder {
   }
 
   private endTag(): void {
+    const open = this.stack[this.stack.length - 1];
     this.pos += 2;
     const name = this.name();
     this.spaces();
     if (name === null || this.text.charCodeAt(this.pos) !== 62) return this.fail();
     this.pos++;
-    const open = this.stack.pop();
     if (!open || open.nodeName !== name) return this.fail();
+    this.stack.pop();
     this.closed();
   }
 
