@@ -34,8 +34,10 @@ function localDate(date: Time): Date | undefined {
   return Number.isNaN(d.getTime()) ? undefined : d;
 }
 
+const LEADING_INT = /^\s*(\d+)/;
+
 function leadingInt(part: string): number {
-  const match = /^\s*(\d+)/.exec(part);
+  const match = LEADING_INT.exec(part);
   return match ? Number(match[1]) : NaN;
 }
 
@@ -44,7 +46,9 @@ function dateToTime(date: string, separator = '/'): number {
   if (typeof date !== 'string') return NaN;
   const parts = date.trim().split(separator);
   if (parts.length !== 3) return NaN;
-  const [day = NaN, month = NaN, year = NaN] = parts.map(leadingInt);
+  const day = leadingInt(parts[0]!);
+  const month = leadingInt(parts[1]!);
+  const year = leadingInt(parts[2]!);
   if (Number.isNaN(day) || Number.isNaN(month) || Number.isNaN(year)) return NaN;
   // Built in one step, so one local-time conversion: every performance of every feed comes through
   // here. Years below 100 read as 19xx.
