@@ -90,6 +90,7 @@ describe('TreeXmlParser', () => {
     ['a byte order mark', '\uFEFF<r>x</r>'],
     ['names with accents, dots and dashes', '<é.r-1 _a:b="1" xmlns:_a="u"><ü/></é.r-1>'],
     ['declared namespace prefixes', '<r xmlns:p="urn:p"><p:c p:a="1"/></r>'],
+    ['plain elements inside and after a prefix scope', '<r><s xmlns:p="urn:p"><a>t</a><b/><p:c/></s><d>u</d><e/></r>'],
     ['text with > and ]]', '<r>a > b ]] c</r>'],
     ['astral characters', '<r a="𝄞">𝄞</r>'],
   ])('reads as a DOM parser does: %s', (_, text) => {
@@ -126,6 +127,8 @@ describe('TreeXmlParser', () => {
     ['an XML declaration not at the start', ' <?xml version="1.0"?><r/>'],
     ['an XML declaration without version', '<?xml encoding="utf-8"?><r/>'],
     ['an undeclared prefix', '<p:r/>'],
+    ['a prefix used once its scope has closed', '<r><s xmlns:p="urn:p"><a></a><b/></s><p:c/></r>'],
+    ['an end tag longer than the open name', '<r><ab></abc></r>'],
     ['a name starting with a digit', '<1r/>'],
     ['a reserved instruction target', '<r><?XML x?></r>'],
   ])('refuses %s, as a DOM parser does', (_, text) => {
