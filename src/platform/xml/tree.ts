@@ -253,11 +253,11 @@ class TreeBuilder {
 
   private charData(): void {
     const text = this.text;
-    const parent = this.stack[this.stack.length - 1];
     let end = text.indexOf('<', this.pos);
     if (end < 0) end = text.length;
     const raw = text.slice(this.pos, end);
     this.pos = end;
+    const parent = this.stack[this.stack.length - 1];
     if (!parent) {
       if (!ONLY_SPACE.test(raw)) this.fail();
       return;
@@ -275,7 +275,7 @@ class TreeBuilder {
     const attributes: string[] = [];
     let selfClosing = false;
     for (;;) {
-      // Most tags have no attributes left to read.
+      // The tag's end, right after its last attribute: no pattern to try.
       if (this.text.charCodeAt(this.pos) === 62 /* > */) {
         this.pos++;
         break;
@@ -369,14 +369,13 @@ class TreeBuilder {
   }
 
   private endTag(): void {
-    const open = this.stack[this.stack.length - 1];
     this.pos += 2;
     const name = this.name();
     this.spaces();
     if (name === null || this.text.charCodeAt(this.pos) !== 62) return this.fail();
     this.pos++;
+    const open = this.stack.pop();
     if (!open || open.nodeName !== name) return this.fail();
-    this.stack.pop();
     this.closed();
   }
 
