@@ -10,11 +10,11 @@ const FRAME = `
     <nav class="drawer"><ul id="drawer-menu"><li>Saison</li></ul></nav>
     <div class="content">
       <header><svg><use href="#icon-menu"></use></svg></header>
-      <main id="main-view" data-top="52" data-height="2000"><section data-top="52" data-height="2000">
+      <main id="main-view" data-top="52" data-height="792" data-scroll-height="2000"><div class="screen-host"><section data-top="52" data-height="2000">
         <div class="home-slide">Slide A</div>
         <div class="home-slide is-visible" aria-roledescription="diapositive"><img class="slide-image" src="a.jpg" data-vlm-src="http://x/a.jpg">Slide B</div>
         <ul data-top="250" data-height="1500"><li class="row" data-top="300">Row 1</li><li class="row" data-top="700">Row 2</li><li class="row" data-top="1100">Row 3</li></ul>
-      </section></main>
+      </section></div></main>
     </div>
     <div class="filters-layer"><section class="filters-panel">Filtres</section></div>
   </div>`;
@@ -22,11 +22,16 @@ const FRAME = `
 function mount(html = FRAME): HTMLElement {
   document.body.innerHTML = `<div id="app">${html}</div>`;
   // jsdom lays nothing out: the main view, its lists and rows say where they lie (a row is 100 px
-  // high), in a window 844 px high; the rest lies at the top.
+  // high), in a window 844 px high; the rest lies at the top, or has no box (the screen host). The
+  // main view scrolls: its box ends at the window's bottom, its rows run on below.
   Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
   for (const el of document.querySelectorAll<HTMLElement>('[data-top]')) {
     const top = Number(el.dataset.top);
-    el.getBoundingClientRect = () => ({ top, bottom: top + Number(el.dataset.height ?? 100) }) as DOMRect;
+    const height = Number(el.dataset.height ?? 100);
+    el.getBoundingClientRect = () => ({ top, bottom: top + height }) as DOMRect;
+    el.getClientRects = () => [el.getBoundingClientRect()] as unknown as DOMRectList;
+    Object.defineProperty(el, 'clientHeight', { value: height });
+    Object.defineProperty(el, 'scrollHeight', { value: Number(el.dataset.scrollHeight ?? height) });
   }
   return document.getElementById('app')!;
 }
@@ -55,7 +60,7 @@ describe('the kept home screen', () => {
     ['the drawer open', FRAME.replace('data-drawer="closed"', 'data-drawer="open"')],
     ['the filter panel open', FRAME.replace('class="filters-layer"', 'class="filters-layer is-open"')],
     ['an overlay shown', FRAME.replace('</main>', '</main><div class="overlay"></div>')],
-    ['the screen it replaced still leaving', FRAME.replace('</section></main>', '</section><div class="screen-host is-leaving"><section></section></div></main>')],
+    ['the screen it replaced still leaving', FRAME.replace('</section></div></main>', '</section></div><div class="screen-host is-leaving"><section></section></div></main>')],
     ['no screen drawn yet', FRAME.replace(/<section data-top[\s\S]*?<\/section>/, '')],
   ])('keeps nothing with %s', (_case, html) => {
     expect(homeMarkup(mount(html))).toBeUndefined();

@@ -42,7 +42,8 @@ export function buildId(doc: Document): string {
 
 /**
  * A copy of `el` without what lies below `limit` (a viewport coordinate) or matches HIDDEN_PARTS.
- * Only children that cross the limit are looked into; the others are copied whole, in one call.
+ * Only children that cross the limit, scroll or have no box are looked into; the others are copied
+ * whole, in one call.
  */
 function copyAbove(into: Document, el: Element, limit: number): Node {
   const copy = into.importNode(el, false);
@@ -55,7 +56,10 @@ function copyAbove(into: Document, el: Element, limit: number): Node {
     if (element.matches(HIDDEN_PARTS)) continue;
     const box = element.getBoundingClientRect();
     if (box.top >= limit) continue;
-    if (box.bottom <= limit) {
+    // Copied whole only if all it holds lies in its box: the main view scrolls, and the screen host
+    // has no box of its own, while the rows they hold run on below the screen.
+    const holdsAll = element.getClientRects().length > 0 && element.scrollHeight <= element.clientHeight;
+    if (box.bottom <= limit && holdsAll) {
       const whole = into.importNode(element, true);
       for (const hidden of whole.querySelectorAll(HIDDEN_PARTS)) hidden.remove();
       copy.appendChild(whole);
