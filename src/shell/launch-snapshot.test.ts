@@ -9,7 +9,7 @@ const FRAME = `
     <svg class="icon-sprite"><symbol id="icon-menu"></symbol><symbol id="icon-unused"></symbol></svg>
     <nav class="drawer"><ul id="drawer-menu"><li>Saison</li></ul></nav>
     <div class="content">
-      <header><svg><use href="#icon-menu"></use></svg></header>
+      <header><button><svg><use href="#icon-menu"></use></svg><span class="visually-hidden">Menu</span></button></header>
       <main id="main-view" data-top="52" data-height="792" data-scroll-height="2000"><div class="screen-host"><section data-top="52" data-height="2000">
         <div class="home-slide">Slide A</div>
         <div class="home-slide is-visible" aria-roledescription="diapositive"><img class="slide-image" src="a.jpg" data-vlm-src="http://x/a.jpg">Slide B</div>
@@ -39,7 +39,7 @@ function mount(html = FRAME): HTMLElement {
 describe('the kept home screen', () => {
   beforeEach(() => (document.body.innerHTML = ''));
 
-  it('keeps what home shows on screen, without the drawer, the panel, hidden slides, rows below, unused icons or unseen attributes', () => {
+  it('keeps what home shows on screen, without the drawer, the panel, hidden slides, rows below, unused icons, unseen labels or attributes', () => {
     const root = mount();
     const kept = document.createElement('div');
     kept.innerHTML = homeMarkup(root)!;
@@ -47,7 +47,7 @@ describe('the kept home screen', () => {
     expect([...kept.querySelectorAll('symbol')].map((s) => s.id)).toEqual(['icon-menu']);
     expect([...kept.querySelectorAll('.home-slide')].map((s) => s.textContent)).toEqual(['Slide B']);
     expect([...kept.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(['Row 1', 'Row 2']);
-    expect(kept.querySelector('nav.drawer, .filters-layer')).toBeNull();
+    expect(kept.querySelector('nav.drawer, .filters-layer, .visually-hidden')).toBeNull();
     // What changes nothing on screen is left out; the picture keeps its address.
     expect(kept.querySelector('[aria-roledescription], [data-vlm-src]')).toBeNull();
     expect(kept.querySelector('img.slide-image')?.getAttribute('src')).toBe('a.jpg');
