@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import fs from 'node:fs';
 import path from 'node:path';
 import { compileEntriesWhole } from './scripts/compile-hint.mjs';
+import { inlineThemeConstants } from './scripts/theme-constants.mjs';
 
 /** The package content, served as static files beside the app. */
 const PACKAGE_DIRS = ['data-xml', 'data-json', 'data-images', 'res'];
@@ -118,6 +119,7 @@ export default defineConfig(({ mode }) => ({
     buildName(),
     packageCopies(),
     packageScreen(mode),
+    inlineThemeConstants({ theme: 'src/shell/theme.css', sources: 'src' }),
     inlineEntryStyles(),
     compileEntriesWhole(),
   ],
