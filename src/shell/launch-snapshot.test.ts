@@ -9,7 +9,7 @@ const FRAME = `
     <svg class="icon-sprite"><symbol id="icon-menu"></symbol><symbol id="icon-unused"></symbol></svg>
     <nav class="drawer"><ul id="drawer-menu"><li>Saison</li></ul></nav>
     <div class="content">
-      <header><button><svg><use href="#icon-menu"></use></svg><span class="visually-hidden">Menu</span></button></header>
+      <header><button><svg><use href="#icon-menu"></use></svg><span class="visually-hidden">Menu</span></button><h1>L’Opéra</h1></header>
       <main id="main-view" data-top="52" data-height="792" data-scroll-height="2000"><div class="screen-host"><section data-top="52" data-height="2000">
         <div class="home-slide">Slide A</div>
         <div class="home-slide is-visible" aria-roledescription="diapositive"><img class="slide-image" src="a.jpg" data-vlm-src="http://x/a.jpg">Slide B</div>
@@ -71,8 +71,11 @@ describe('the kept home screen', () => {
     const store = new MemoryStore();
     const now = new Date(2016, 0, 4, 23, 30);
     expect(saveSnapshot(store, root, 'b1', now)).toBe(true);
+    // In Latin-1, which the browser's store keeps in one byte a character.
+    expect(store.getItem(SNAPSHOT_KEY)).toMatch(/^[\u0000-\u00ff]*$/);
     const kept = JSON.parse(store.getItem(SNAPSHOT_KEY)!);
     expect(kept).toMatchObject({ build: 'b1', day: '2016-01-04' });
+    expect(kept.html).toContain('<h1>L’Opéra</h1>');
     expect(kept.day).toBe(localDay(now));
 
     store.refuseWrites = (name) => name === SNAPSHOT_KEY;

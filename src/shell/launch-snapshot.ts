@@ -3,6 +3,7 @@
 // app takes it away in the frame after its own first screen is built.
 
 import type { KeyValueStore } from '../platform/store/store';
+import { latin1Json } from '../sync/json';
 
 /** Store name of the kept markup (read by the page's inline script under the store's prefix). */
 export const SNAPSHOT_KEY = 'launchSnapshot';
@@ -109,7 +110,7 @@ export function saveSnapshot(store: KeyValueStore, root: HTMLElement, build: str
   const html = homeMarkup(root);
   if (html === undefined || !build) return false;
   const snapshot: LaunchSnapshot = { build, day: localDay(now), html };
-  if (store.setItem(SNAPSHOT_KEY, JSON.stringify(snapshot))) return true;
+  if (store.setItem(SNAPSHOT_KEY, latin1Json(JSON.stringify(snapshot)))) return true;
   // A stale picture must not outlive a newer one that could not be kept.
   store.removeItem(SNAPSHOT_KEY);
   return false;

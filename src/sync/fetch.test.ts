@@ -102,8 +102,18 @@ describe('JsonService.decode', () => {
   });
 });
 
+describe('JsonService.encode', () => {
+  it('writes the characters beyond Latin-1 as escapes, which read back to the same value', () => {
+    const value = { t: 'L’Enfant — « Opéra » 5 €', emoji: '🎭', lone: '\ud800', keys: { 'clé’': 1 } };
+    const text = makeKit().json.encode(value);
+    expect(text).toMatch(/^[\u0000-\u00ff]*$/);
+    expect(text).toContain('L\\u2019Enfant \\u2014 « Opéra »');
+    expect(JSON.parse(text)).toEqual(value);
+  });
+});
+
 describe('JsonService.encodeSteps', () => {
-  const big = Object.fromEntries(Array.from({ length: 60 }, (_, i) => [String(i % 2 ? 100 - i : `k${i}`), { id: i, t: 'é"\n' }]));
+  const big = Object.fromEntries(Array.from({ length: 60 }, (_, i) => [String(i % 2 ? 100 - i : `k${i}’`), { id: i, t: 'é"\n’🎭' }]));
   it.each([
     ['a large map, integer-like keys included', big],
     ['a map with undefined values and functions', { a: 1, b: undefined, c: () => 1, d: [undefined] }],

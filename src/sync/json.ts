@@ -10,6 +10,20 @@ import { isMap } from '../shared/objects';
 /** Map entries written between two pauses when a large map is encoded in steps. */
 const ENTRIES_PER_STEP = 25;
 
+/** Characters beyond Latin-1; in JSON text they can only stand inside strings. */
+const BEYOND_LATIN1 = /[\u0100-\uffff]/g;
+
+const jsonEscape = (c: string) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0');
+
+/**
+ * The same JSON text with every character beyond Latin-1 written as an escape ("’" as "\u2019"). It
+ * reads back to the same value, and the browser keeps a stored text without such characters in one
+ * byte a character instead of two: the next launch reads the whole store sooner.
+ */
+export function latin1Json(text: string): string {
+  return text.replace(BEYOND_LATIN1, jsonEscape);
+}
+
 export class JsonService {
   private readonly fetcher: FeedFetcher<unknown>;
 
@@ -33,8 +47,9 @@ export class JsonService {
     );
   }
 
+  /** JSON text for the store, in Latin-1 (see `latin1Json`). */
   encode(value: unknown): string {
-    return JSON.stringify(value) ?? 'null';
+    return latin1Json(JSON.stringify(value) ?? 'null');
   }
 
   /**
@@ -42,13 +57,13 @@ export class JsonService {
    * JSON.stringify takes them, with pauses between groups of entries.
    */
   *encodeSteps(value: unknown): Steps<string> {
-    if (!isMap(value) || typeof (value as { toJSON?: unknown }).toJSON === 'function') return JSON.stringify(value) ?? 'null';
+    if (!isMap(value) || typeof (value as { toJSON?: unknown }).toJSON === 'function') return this.encode(value);
     const parts: string[] = [];
     let n = 0;
     for (const [key, entry] of Object.entries(value)) {
       const text = JSON.stringify(entry) as string | undefined;
       // Left out, as JSON.stringify leaves out undefined values and functions.
-      if (text !== undefined) parts.push(JSON.stringify(key) + ':' + text);
+      if (text !== undefined) parts.push(latin1Json(JSON.stringify(key) + ':' + text));
       if (++n % ENTRIES_PER_STEP === 0) yield;
     }
     if (n > ENTRIES_PER_STEP) yield NEXT_TASK;
