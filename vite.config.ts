@@ -66,19 +66,19 @@ function packageCopies(): Plugin {
 
 /**
  * The home screen a first launch shows from the package content (`npm run package-screen`), put in
- * the page for its inline script to show before the app's code has run. Desktop builds only: in
- * device mode the native splash covers the page until the app has drawn its first screen, and the
- * development server's styles arrive with the code.
+ * the page's inline script as a text, for it to show before the app's code has run. Desktop builds
+ * only (the others get an empty text): in device mode the native splash covers the page until the
+ * app has drawn its first screen, and the development server's styles arrive with the code.
  */
-function packageScreen(mode: string): Plugin {
+function packageScreen(mode: string, command: string): Plugin {
   const file = path.resolve('src/shell/package-screen.html');
   return {
     name: 'vlm-package-screen',
-    apply: 'build',
     transformIndexHtml(html) {
-      if (mode === 'sim' || mode === 'device' || !fs.existsSync(file)) return html;
-      const screen = fs.readFileSync(file, 'utf8').trim();
-      return html.replace('<template id="package-screen"></template>', () => `<template id="package-screen">${screen}</template>`);
+      const shown = command === 'build' && mode !== 'sim' && mode !== 'device' && fs.existsSync(file);
+      const screen = shown ? fs.readFileSync(file, 'utf8').trim() : '';
+      // Every "<" escaped: in a script, "</script" or "<!--" would change where it ends.
+      return html.replace('__VLM_PACKAGE_SCREEN__', () => JSON.stringify(screen).replace(/</g, '\\u003c'));
     },
   };
 }
@@ -111,14 +111,14 @@ function inlineEntryStyles(): Plugin {
 
 // `--mode sim` builds the device-mode simulation (fake platform, recorded calls) into its own
 // folder, so nothing test-only ever ships in the desktop or device build.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   base: './',
   plugins: [
     preact(),
     packageContent(),
     buildName(),
     packageCopies(),
-    packageScreen(mode),
+    packageScreen(mode, command),
     inlineThemeConstants({ theme: 'src/shell/theme.css', sources: 'src' }),
     inlineEntryStyles(),
     compileEntriesWhole(),
