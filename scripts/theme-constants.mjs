@@ -32,12 +32,12 @@ function declarations(css) {
 export function themeConstants(themeCss, otherSheets = []) {
   const counts = new Map();
   const values = new Map();
-  for (const css of [themeCss, ...otherSheets]) {
+  [themeCss, ...otherSheets].forEach((css, sheet) => {
     for (const [name, value, inRoot] of declarations(css)) {
       counts.set(name, (counts.get(name) ?? 0) + 1);
-      if (css === themeCss && inRoot && !value.includes('var(')) values.set(name, value);
+      if (sheet === 0 && inRoot && !value.includes('var(')) values.set(name, value);
     }
-  }
+  });
   for (const name of values.keys()) if (counts.get(name) !== 1) values.delete(name);
   return values;
 }
@@ -45,14 +45,6 @@ export function themeConstants(themeCss, otherSheets = []) {
 /** `css` with every plain reference to a constant replaced by its value. */
 export function inlineConstants(css, constants) {
   return css.replace(REFERENCE, (reference, name) => constants.get(name) ?? reference);
-}
-
-function cssFiles(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return cssFiles(file);
-    return entry.name.endsWith('.css') ? [file] : [];
-  });
 }
 
 /** The plugin: `theme` is the sheet whose :root holds the constants, `sources` the folder of all sheets. */
@@ -65,7 +57,12 @@ export function inlineThemeConstants({ theme, sources }) {
     enforce: 'pre',
     buildStart() {
       const themeFile = path.resolve(theme);
-      const others = cssFiles(path.resolve(sources)).filter((file) => file !== themeFile);
+      const dir = path.resolve(sources);
+      const others = fs
+        .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+        .filter((file) => file.endsWith('.css'))
+        .map((file) => path.join(dir, file))
+        .filter((file) => file !== themeFile);
       constants = themeConstants(
         fs.readFileSync(themeFile, 'utf8'),
         others.map((file) => fs.readFileSync(file, 'utf8')),

@@ -96,6 +96,14 @@ class TreeElement implements XmlElement {
     this.parts = [];
   }
 
+  /** Adds `child` after the element's last part. */
+  append(child: TreeElement): void {
+    this.parts.push(child);
+    if (this.lastElementChild) this.lastElementChild.nextElementSibling = child;
+    else this.firstElementChild = child;
+    this.lastElementChild = child;
+  }
+
   getAttribute(name: string): string | null {
     const a = this.attributes;
     for (let i = 0; i < a.length; i += 2) if (a[i] === name) return a[i + 1] ?? '';
@@ -193,10 +201,7 @@ class TreeBuilder {
             // A prefixed name has its namespace checked by `startTag`.
             if (name !== '' && !name.includes(':')) {
               const el = new TreeElement(name, NO_ATTRIBUTES);
-              open.parts.push(el);
-              if (open.lastElementChild) open.lastElementChild.nextElementSibling = el;
-              else open.firstElementChild = el;
-              open.lastElementChild = el;
+              open.append(el);
               pos = selfClosing ? nameEnd + 2 : nameEnd + 1;
               if (!selfClosing && stack.push(el) > MAX_DEPTH) this.fail();
               continue;
@@ -315,10 +320,7 @@ class TreeBuilder {
     }
     const parent = this.stack[this.stack.length - 1];
     if (parent) {
-      parent.parts.push(el);
-      if (parent.lastElementChild) parent.lastElementChild.nextElementSibling = el;
-      else parent.firstElementChild = el;
-      parent.lastElementChild = el;
+      parent.append(el);
     } else if (this.root) {
       return this.fail();
     } else {
