@@ -182,6 +182,38 @@ describe('the drawer rows', () => {
     }
   });
 
+  it('a menu refreshed unchanged is not drawn again, behind the closed drawer or in the open one', () => {
+    vi.useFakeTimers();
+    try {
+      const { app, left } = setUp();
+      // Each refresh brings new objects, as a feed read again does.
+      const feed = (): MenuEntry[] => [
+        { title: 'Valmire', class: 'withicon home', href: 'home' },
+        { title: 'Saison 15-16', class: 'saison15-16', opened: true, submenu: [{ liClass: 'title', title: 'Opéra' }] },
+      ];
+      const refresh = (menu: MenuEntry[]) => {
+        app.menu.menu = menu;
+        app.menu.refresh();
+        vi.runAllTimers();
+      };
+      refresh(feed());
+      const rows = left.rows.value;
+      const level = left.level.value;
+      refresh(feed());
+      expect(left.rows.value).toBe(rows);
+      app.menu.open();
+      refresh(feed());
+      expect(left.rows.value).toBe(rows);
+      expect(left.level.value).toBe(level);
+      // One entry changed: drawn as a new level.
+      refresh([...feed().slice(0, 1), { title: 'Saison 16-17', class: 'saison16-17', opened: true, submenu: [] }]);
+      expect(left.rows.value.map((r) => r.title)).toEqual(['Valmire', 'Saison 16-17']);
+      expect(left.level.value).toBe(level + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opens outside addresses in the in-app browser', async () => {
     const { left, calls } = setUp();
     left.openExternal('https://www.opera-valmire.com/votre-accueil/nous-contacter.html');

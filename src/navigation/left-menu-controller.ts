@@ -57,6 +57,17 @@ export function menuRows(links: readonly MenuEntry[]): MenuRow[] {
   });
 }
 
+/** Whether two row lists draw the same: rows are flat records of plain values. */
+function sameRows(a: readonly MenuRow[], b: readonly MenuRow[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((row, i) => {
+      const other = b[i] as unknown as Record<string, unknown>;
+      return Object.entries(row).every(([key, value]) => other[key] === value);
+    })
+  );
+}
+
 /** Rows behind the closed drawer are drawn by then even if the page is never idle. */
 const ROWS_IDLE_LIMIT_MS = 2000;
 
@@ -160,7 +171,11 @@ export class LeftMenuController {
 
   private makeRows(): void {
     this.rowsPending = false;
-    this.rows.value = menuRows(this.deps.menu.links);
+    const rows = menuRows(this.deps.menu.links);
+    // The level drawn again as it was (a refresh that brought the same menu, as most do): redrawing
+    // it would make every row anew, and the list stays where it was scrolled.
+    if (sameRows(rows, this.rows.value)) return;
+    this.rows.value = rows;
     this.level.value++;
   }
 
