@@ -62,8 +62,8 @@ function sameRows(a: readonly MenuRow[], b: readonly MenuRow[]): boolean {
   return (
     a.length === b.length &&
     a.every((row, i) => {
-      const other = b[i] as unknown as Record<string, unknown>;
-      return Object.entries(row).every(([key, value]) => other[key] === value);
+      const other = b[i];
+      return other !== undefined && (Object.keys(row) as (keyof MenuRow)[]).every((key) => row[key] === other[key]);
     })
   );
 }
@@ -172,8 +172,8 @@ export class LeftMenuController {
   private makeRows(): void {
     this.rowsPending = false;
     const rows = menuRows(this.deps.menu.links);
-    // The level drawn again as it was (a refresh that brought the same menu, as most do): redrawing
-    // it would make every row anew, and the list stays where it was scrolled.
+    // The level as it is drawn already (a refresh that brought the same menu, as most do) is left
+    // as it is: drawing it again would make every row anew. The list stays where it was scrolled.
     if (sameRows(rows, this.rows.value)) return;
     this.rows.value = rows;
     this.level.value++;
