@@ -3,7 +3,7 @@
 import { signal, type Signal } from '@preact/signals';
 import type { Logger } from '../shared/log';
 import { onIdle } from '../shared/work';
-import type { MenuEntry } from './menu';
+import { deepEqual, type MenuEntry } from './menu';
 
 export type RowKind = 'back' | 'title' | 'list' | 'external' | 'submenu' | 'link';
 
@@ -55,17 +55,6 @@ export function menuRows(links: readonly MenuEntry[]): MenuRow[] {
       subtitle: entry.subtitle ?? '',
     };
   });
-}
-
-/** Whether two row lists draw the same: rows are flat records of plain values. */
-function sameRows(a: readonly MenuRow[], b: readonly MenuRow[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((row, i) => {
-      const other = b[i];
-      return other !== undefined && (Object.keys(row) as (keyof MenuRow)[]).every((key) => row[key] === other[key]);
-    })
-  );
 }
 
 /** Rows behind the closed drawer are drawn by then even if the page is never idle. */
@@ -174,7 +163,7 @@ export class LeftMenuController {
     const rows = menuRows(this.deps.menu.links);
     // The level as it is drawn already (a refresh that brought the same menu, as most do) is left
     // as it is: drawing it again would make every row anew. The list stays where it was scrolled.
-    if (sameRows(rows, this.rows.value)) return;
+    if (deepEqual(rows, this.rows.value)) return;
     this.rows.value = rows;
     this.level.value++;
   }

@@ -361,7 +361,7 @@ function pageIdKey(pageId: unknown): string | undefined {
 }
 
 /** Structural equality of JSON-shaped values. */
-function deepEqual(a: unknown, b: unknown): boolean {
+export function deepEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
