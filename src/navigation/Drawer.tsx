@@ -138,9 +138,15 @@ const Row = pure(function Row({ row, controller, here }: { row: MenuRow; control
   }
 });
 
+/**
+ * Whether the stylesheet skips the closed drawer's contents (drawer.css), which puts them out of
+ * reach; engines without `content-visibility` get `inert` instead.
+ */
+const SKIPS_CLOSED_DRAWER = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('content-visibility', 'hidden');
+
 export function Drawer({ controller, listRef }: { controller: LeftMenuController; listRef: Ref<HTMLUListElement> }) {
   return (
-    <nav class="drawer" aria-label={TEXTS.menu} aria-hidden={!controller.opened.value} inert={controller.inert.value}>
+    <nav class="drawer" aria-label={TEXTS.menu} aria-hidden={!controller.opened.value} inert={!SKIPS_CLOSED_DRAWER && controller.inert.value}>
       <div class="drawer-brand">
         <span class="drawer-mark" aria-hidden="true">
           V

@@ -10,6 +10,12 @@ const newsButton = (page: Page) => page.getByRole('banner').getByRole('button', 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 /** The drawer's entries marked as the current screen's. */
 const currentEntries = (page: Page) => page.locator('nav.drawer .drawer-link.is-current');
+/** Whether focus can reach the drawer's first link. */
+const linkFocusable = (page: Page) =>
+  page.locator('nav.drawer a').first().evaluate((link: HTMLElement) => {
+    link.focus();
+    return document.activeElement === link;
+  });
 const entry = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true });
 
 /** Where the content (header and main view) sits, px from the left. */
@@ -29,7 +35,7 @@ async function expectClosed(page: Page): Promise<void> {
   // Drawn transparent behind the content, out of reach of focus and of assistive technology.
   const closed = page.locator('nav.drawer');
   await expect(closed).toHaveCSS('opacity', '0');
-  await expect(closed).toHaveAttribute('inert', '');
+  expect(await linkFocusable(page)).toBe(false);
   await expect(closed).toHaveAttribute('aria-hidden', 'true');
   await expect.poll(() => contentX(page)).toBe(0);
 }
@@ -161,13 +167,13 @@ test.describe('the drawer', () => {
   test('a screen chosen in the drawer is shown and the drawer closes', async ({ page, server }) => {
     await openHome(page, server);
     await menuButton(page).click();
-    await expect(page.locator('nav.drawer')).not.toHaveAttribute('inert');
+    expect(await linkFocusable(page)).toBe(true);
     await expect(currentEntries(page)).toHaveText(['Valmire']);
     await drawer(page).getByRole('link', { name: 'Venir' }).click();
     await expect(page).toHaveURL(/#\/venir$/);
     await expectClosed(page);
     // The closed drawer is out of reach, and the home screen it replaced has left the page.
-    await expect(page.locator('nav.drawer')).toHaveAttribute('inert', '');
+    expect(await linkFocusable(page)).toBe(false);
     await expect(page.locator('#main-view .screen-host')).toHaveCount(1);
     await expect(page.locator('#main-view .home')).toHaveCount(0);
     // The mark has moved with the screen, to the one entry of the screen shown.
