@@ -146,7 +146,11 @@ async function start(): Promise<void> {
   });
 
   app.startUp({
-    fastTaps: () => attachFastTap(document),
+    fastTaps: () =>
+      attachFastTap(document, undefined, (link) => {
+        const href = link.getAttribute('href') ?? '';
+        if (href.startsWith('#/')) navigator.prepare(pathFromHash(href));
+      }),
     bindResize: (handler) => {
       // One handler only, replacing any bound before.
       window.onresize = handler;

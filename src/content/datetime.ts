@@ -157,9 +157,14 @@ export function spectacleDate(item: unknown): string {
   return textFromTo(numberField(dates, 'debut'), numberField(dates, 'fin'));
 }
 
+/** The last moment of the show's (or a row's show's) last day: after it, the show has ended. */
+export function lastMoment(row: { dates?: { fin?: number } }): number {
+  return (row.dates?.fin ?? 0) + DAY_END_MS;
+}
+
 /** Whether the show (or a row of it) has not had its last day yet. */
 export function notEnded(row: { dates?: { fin?: number } }, ref: number = Date.now()): boolean {
-  return (row.dates?.fin ?? 0) + DAY_END_MS >= ref;
+  return lastMoment(row) >= ref;
 }
 
 /** The rows whose performance day is not over, in input order. */

@@ -28,6 +28,10 @@ function setup(
       onCreate?.();
       return { destroy: () => events.push(`destroy ${name}`) };
     },
+    prepare: (params: Record<string, string>) => {
+      events.push(`prepare ${name} ${JSON.stringify(params)}`);
+      if (params.spectacleId === '13') throw new Error('broken');
+    },
     View: () => null,
   });
   const log = new MemoryLogger();
@@ -215,5 +219,23 @@ describe('Navigator', () => {
     await t.settle();
     expect(fetches).toBe(2);
     expect(t.events.at(-2)).toBe('create calendar {}');
+  });
+
+  it('a press gets the screen of its link ready once the code is here, and a failure there is only logged', async () => {
+    const t = setup();
+    t.navigator.start();
+    await t.settle();
+    t.events.length = 0;
+    t.navigator.prepare('/calendrier');
+    t.navigator.prepare('/nowhere');
+    expect(t.events).toEqual([]);
+    await t.runIdle();
+    t.navigator.prepare('/calendrier');
+    t.navigator.prepare('/spectacle/1035');
+    t.navigator.prepare('/spectacle/13');
+    expect(t.events).toEqual(['prepare calendar {}', 'prepare spectacle {"spectacleId":"1035"}', 'prepare spectacle {"spectacleId":"13"}']);
+    expect(t.log.find('Screen spectacle not prepared')).toHaveLength(1);
+    // Nothing was shown by it.
+    expect(t.path()).toBe('/');
   });
 });

@@ -17,6 +17,11 @@ export interface RouteMatch {
 export interface ScreenDefinition<C extends ScreenController = ScreenController> {
   create(params: Record<string, string>): C;
   View: ComponentType<{ controller: C }>;
+  /**
+   * Called while a finger is down on a link to the screen, before the tap that may follow: work
+   * that `create` would do, done ahead. Nothing it does may show or last beyond the next `create`.
+   */
+  prepare?(params: Record<string, string>): void;
 }
 
 /** A screen whose code is fetched the first time it is shown, so the first screen loads less. */
@@ -61,6 +66,8 @@ export class Navigator {
   /** The address whose screen is being prepared; a newer change supersedes it. */
   private pending = 0;
   private readonly loaded: Record<string, Promise<ScreenDefinition<ScreenController>>> = {};
+  /** The lazy screens whose code has arrived. */
+  private readonly ready: Record<string, ScreenDefinition<ScreenController>> = {};
   /** Work waiting for the first screen to be shown and settled. */
   private readonly firstSettled: (() => void)[] = [];
   /** Address changes made by `go` whose report is still to come (each is one report). */
@@ -96,6 +103,23 @@ export class Navigator {
     this.resolve();
   }
 
+  /**
+   * A finger is down on a link to `path`: its screen, when its code is already here, gets ready
+   * for the tap that may follow. A failure there is left to the screen's creation to meet.
+   */
+  prepare(path: string): void {
+    const route = this.deps.match(path.split('?')[0] ?? '/');
+    if (!route) return;
+    const entry = this.deps.screens[route.name];
+    const definition = typeof entry === 'function' ? this.ready[route.name] : entry;
+    if (!definition?.prepare) return;
+    try {
+      definition.prepare(route.params);
+    } catch (error) {
+      this.deps.log.error('Screen ' + route.name + ' not prepared', error);
+    }
+  }
+
   redirectHome(reason: string): void {
     this.deps.log.log(reason);
     this.go('/');
@@ -128,7 +152,10 @@ export class Navigator {
     if (typeof entry !== 'function') return Promise.resolve(entry);
     const pending = (this.loaded[name] ??= entry());
     // A failed fetch is tried again at the next visit.
-    pending.catch(() => delete this.loaded[name]);
+    pending.then(
+      (definition) => (this.ready[name] = definition),
+      () => delete this.loaded[name],
+    );
     return pending;
   }
 

@@ -75,4 +75,25 @@ test.describe('a finger on links and buttons', () => {
     await page.waitForTimeout(400);
     expect(await clicks()).not.toContain(false);
   });
+
+  test('the calendar a finger opens from the drawer lists what its address lists', async ({ page, server }) => {
+    // The package's shows throughout: no show feed arrives between the two lists.
+    for (const feed of ['spectacles-avenir', 'spectacles-encours', 'spectacles-passes']) server.setFault(feed, 'status404');
+    const { cdp } = await openCalendar(page, server);
+    const list = page.locator('.calendar-list');
+    // Rows are added over the first frames: the list is complete once it is no longer busy.
+    await expect(list).not.toHaveAttribute('aria-busy', 'true');
+    const byAddress = await rows(page).allInnerTexts();
+    expect(byAddress.length).toBeGreaterThan(10);
+
+    await page.evaluate(() => (window.location.hash = '#/'));
+    await expect(page.locator('section.home')).toBeVisible();
+    await touch(cdp, await centre(menuButton(page)), 0);
+    await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'true');
+    // Its rows are made while the finger is down, and listed as it lifts.
+    await touch(cdp, await centre(page.locator('#drawer-menu a[href="#/calendrier"]')), 0, 120);
+    await expect(page).toHaveURL(/#\/calendrier$/);
+    await expect(list).not.toHaveAttribute('aria-busy', 'true');
+    expect(await rows(page).allInnerTexts()).toEqual(byAddress);
+  });
 });

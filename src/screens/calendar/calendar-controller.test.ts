@@ -4,7 +4,7 @@ import type { App } from '../../shell/app';
 import type { KeyedMap } from '../../shared/objects';
 import type { Category, Seance, Spectacle } from '../../sync/records';
 import { DatetimeService } from '../../content/datetime';
-import { CalendarController } from './calendar-controller';
+import { CalendarController, CalendarRows } from './calendar-controller';
 import { CalendarItems } from './calendar-rows';
 
 /** [day "dd/mm/yyyy", venue, hour] */
@@ -34,13 +34,18 @@ const CATEGORIES: KeyedMap<Category> = {
   '3': category(3, 'Concert', 'blue'),
 };
 
-function calendar(shows: Spectacle[], options: { saisons?: string[]; categories?: KeyedMap<Category> } = {}) {
+function calendarApp(shows: Spectacle[], options: { saisons?: string[]; categories?: KeyedMap<Category> } = {}) {
   const t = makeTestApp();
   const { data } = t.app;
   for (const s of shows) data.spectacles[s.id] = s;
   data.spectaclesArray = Object.values(data.spectacles);
   data.categories = options.categories ?? CATEGORIES;
   for (const saison of options.saisons ?? ['15-16', '16-17']) data.spectaclesSaisons[saison] = saison;
+  return t;
+}
+
+function calendar(shows: Spectacle[], options: { saisons?: string[]; categories?: KeyedMap<Category> } = {}) {
+  const t = calendarApp(shows, options);
   const controller = new CalendarController(t.app);
   return { ...t, controller };
 }
@@ -254,5 +259,50 @@ describe('leaving the calendar', () => {
     const reloads = log.find('CalendarController').length;
     app.filters.save();
     expect(log.find('CalendarController')).toHaveLength(reloads);
+  });
+});
+
+describe('rows made ahead by a press', () => {
+  // A show whose last day is today (10 January), another running on.
+  const shows = () => [show('1', [['10/01/2016']]), show('2', [['12/01/2016'], ['20/01/2016']])];
+
+  function pressed(at?: Date) {
+    if (at) vi.setSystemTime(at);
+    const t = calendarApp(shows());
+    const rows = new CalendarRows(t.app);
+    const made = vi.spyOn(t.app.spectacles, 'getSeances');
+    rows.prepare();
+    return { ...t, rows, made };
+  }
+
+  it('lists the rows the press made when the tap follows at once, and gives them only once', () => {
+    const t = pressed();
+    vi.advanceTimersByTime(120);
+    const first = new CalendarController(t.app, t.rows);
+    expect(listed(first)).toEqual(['1 10/01/2016', '2 12/01/2016', '2 20/01/2016']);
+    expect(t.made).toHaveBeenCalledTimes(1);
+    // Another calendar gets rows of its own, not the same objects.
+    const second = new CalendarController(t.app, t.rows);
+    expect(t.made).toHaveBeenCalledTimes(2);
+    expect(listed(second)).toEqual(listed(first));
+    expect(second.spectacles.value[0]).not.toBe(first.spectacles.value[0]);
+  });
+
+  type Pressed = ReturnType<typeof pressed>;
+  it.each([
+    ['the shows were replaced by a feed', undefined, (t: Pressed) => {
+      t.app.data.spectacles['3'] = show('3', [['15/01/2016']]);
+      t.app.data.spectaclesArray = Object.values(t.app.data.spectacles);
+    }, ['1 10/01/2016', '2 12/01/2016', '3 15/01/2016', '2 20/01/2016']],
+    ['the choices were changed', undefined, (t: Pressed) => (t.app.filters.active = { saison: ['16-17'] }), []],
+    ['the press is long past', undefined, () => vi.advanceTimersByTime(1500), ['1 10/01/2016', '2 12/01/2016', '2 20/01/2016']],
+    // Pressed a moment before the last day of show 1 ends, lifted just after.
+    ['a listed show has ended since', new Date(2016, 0, 10, 23, 59, 58, 900), () => vi.advanceTimersByTime(200), ['2 12/01/2016', '2 20/01/2016']],
+  ])('makes the rows anew when %s', (_, at, change, expected) => {
+    const t = pressed(at);
+    change(t);
+    const controller = new CalendarController(t.app, t.rows);
+    expect(t.made).toHaveBeenCalledTimes(2);
+    expect(listed(controller)).toEqual(expected);
   });
 });

@@ -1,14 +1,78 @@
 // CalendarController: every performance of the shows still running, narrowed by the filter panel.
 
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import { notEnded } from '../../content/datetime';
+import { lastMoment, notEnded } from '../../content/datetime';
 import { ObjectService } from '../../shared/objects';
 import type { SeanceRow, Spectacle } from '../../sync/records';
 import type { App } from '../../shell/app';
 import type { ScreenController } from '../../shell/navigation';
 import { TEXTS } from '../../shell/texts';
+import type { ActiveFilters } from '../filters/filters-service';
 import { calendarGroups, passesFilters } from './calendar-filters';
 import { byPerformance, CalendarItems } from './calendar-rows';
+
+/** A press older than this is not the tap that creates the calendar: its rows are not used. */
+const PRESS_MS = 1000;
+
+interface Prepared {
+  rows: SeanceRow[];
+  /** What the rows were made from: the shows, the choices, and when. */
+  shows: readonly Spectacle[];
+  active: ActiveFilters;
+  at: number;
+  /** The first moment one of the listed shows ends, when the list is no longer true. */
+  until: number;
+}
+
+/**
+ * The calendar's rows, made ahead while a finger is down on a link to the calendar: copying and
+ * sorting every running performance is the largest part of the calendar's creation, and the tap
+ * that follows then only draws. A prepared list is given once, and only while the shows, the
+ * choices and the day it was made from hold; otherwise the rows are made anew.
+ */
+export class CalendarRows {
+  private prepared: Prepared | undefined;
+
+  constructor(private readonly app: App) {}
+
+  prepare(): void {
+    this.prepared = this.make(this.app.platform.timers.now());
+  }
+
+  /** The running performances that pass the choices, in date order: a new list at each call. */
+  take(): SeanceRow[] {
+    const now = this.app.platform.timers.now();
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    const holds =
+      prepared !== undefined &&
+      prepared.shows === this.app.data.spectaclesArray &&
+      prepared.active === this.app.filters.getActive() &&
+      now >= prepared.at &&
+      now - prepared.at <= PRESS_MS &&
+      now <= prepared.until;
+    return holds ? prepared.rows : this.make(now).rows;
+  }
+
+  /** Whether the show passes every group of choices. */
+  passes(show: Omit<Spectacle, 'seances'>): boolean {
+    return passesFilters(show, this.app.filters.getActive(), (id) => this.app.spectacles.lieuClass(id));
+  }
+
+  private make(now: number): Prepared {
+    const shows = this.app.data.spectaclesArray;
+    const active = this.app.filters.getActive();
+    let until = Infinity;
+    // The choices and the last day are the show's own: only the rows of the shows that pass are made
+    // and sorted, not every past season's (the sort is stable, so the order is the same).
+    const rows = this.app.spectacles.getSeances((show) => {
+      if (!notEnded(show, now) || !this.passes(show)) return false;
+      until = Math.min(until, lastMoment(show));
+      return true;
+    });
+    return { rows: byPerformance(rows), shows, active, at: now, until };
+  }
+}
 
 export class CalendarController implements ScreenController {
   /** The listed performances, in date order. */
@@ -20,7 +84,10 @@ export class CalendarController implements ScreenController {
   readonly emptyText: ReadonlySignal<string>;
   private readonly unregister: () => void;
 
-  constructor(private readonly app: App) {
+  constructor(
+    private readonly app: App,
+    private readonly rows: CalendarRows = new CalendarRows(app),
+  ) {
     app.root.title.value = TEXTS.calendarTitle;
     app.filters.setData(calendarGroups(app.data.getSaisons(), app.data.categories));
     this.items = computed(() => new CalendarItems(this.spectacles.value, app.spectacles));
@@ -30,14 +97,11 @@ export class CalendarController implements ScreenController {
   }
 
   filterActive(show: Omit<Spectacle, 'seances'>): boolean {
-    return passesFilters(show, this.app.filters.getActive(), (id) => this.app.spectacles.lieuClass(id));
+    return this.rows.passes(show);
   }
 
   reloadSpectacles(): void {
-    // The choices and the last day are the show's own: only the rows of the shows that pass are made
-    // and sorted, not every past season's (the sort is stable, so the order is the same).
-    const now = this.app.platform.timers.now();
-    const running = byPerformance(this.app.spectacles.getSeances((show) => notEnded(show, now) && this.filterActive(show)));
+    const running = this.rows.take();
     this.filtered.value = ObjectService.size(this.app.filters.getActive()) > 0;
     this.spectacles.value = [...running];
     this.app.log.log('CalendarController : reloadSpectacles() ' + running.length + ' séances');

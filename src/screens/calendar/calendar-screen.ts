@@ -1,13 +1,15 @@
-// The calendar route: its controller and view.
+// The calendar route: its controller and view, and its rows made ahead as a finger presses a link to it.
 
 import type { App } from '../../shell/app';
 import type { Navigator, ScreenController, ScreenDefinition } from '../../shell/navigation';
-import { CalendarController } from './calendar-controller';
+import { CalendarController, CalendarRows } from './calendar-controller';
 import { CalendarView } from './CalendarView';
 
 export function calendarScreen(app: App, _navigator: () => Navigator): ScreenDefinition<ScreenController> {
+  const rows = new CalendarRows(app);
   return {
-    create: () => new CalendarController(app),
+    prepare: () => rows.prepare(),
+    create: () => new CalendarController(app, rows),
     View: CalendarView as ScreenDefinition<ScreenController>['View'],
   };
 }

@@ -16,12 +16,14 @@ function touchEvent(type: string, changed: Point[], down: Point[]): Event {
 function page(markup: string) {
   document.body.innerHTML = markup;
   let clock = 0;
-  const detach = attachFastTap(document, () => clock);
+  const presses: string[] = [];
+  const detach = attachFastTap(document, () => clock, (link) => presses.push(link.id));
   const clicks: string[] = [];
   document.addEventListener('click', (e) => clicks.push((e.target as Element).id));
   const target = document.querySelector('[data-finger]') as Element;
   return {
     clicks,
+    presses,
     detach,
     wait: (ms: number) => (clock += ms),
     down: (p: Point = { x: 10, y: 10 }) => target.dispatchEvent(touchEvent('touchstart', [p], [p])),
@@ -67,6 +69,25 @@ describe('fast taps', () => {
     p.down();
     expect(p.up()).toBe(false);
     expect(p.clicks).toEqual([]);
+    p.detach();
+  });
+
+  it('tells of a finger down on a link before it lifts, and of no other press', () => {
+    for (const [markup, presses] of [
+      ['<a id="c" href="#/x"><span data-finger>x</span></a>', ['c']],
+      ['<button id="c" data-finger>x</button>', []],
+      ['<a id="c" data-finger>no address</a>', []],
+    ] as const) {
+      const p = page(markup);
+      p.down();
+      expect(p.presses).toEqual(presses);
+      p.detach();
+    }
+    // A touch that stops a scroll is no press on what passes under it.
+    const p = page('<a id="c" href="#/x" data-finger>x</a>');
+    p.scroll();
+    p.down();
+    expect(p.presses).toEqual([]);
     p.detach();
   });
 });

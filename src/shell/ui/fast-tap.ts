@@ -22,9 +22,14 @@ interface Touching {
 /**
  * Listens on `root` for taps and activates the tapped link or button with `click()` as the finger
  * lifts. The touch's end is then cancelled, which tells the browser to send no click of its own,
- * so nothing acts twice. Returns the function that detaches it.
+ * so nothing acts twice. `onPress` hears a finger come down on a link, which may become a tap.
+ * Returns the function that detaches it.
  */
-export function attachFastTap(root: HTMLElement | Document, now: () => number = () => performance.now()): () => void {
+export function attachFastTap(
+  root: HTMLElement | Document,
+  now: () => number = () => performance.now(),
+  onPress?: (link: HTMLAnchorElement) => void,
+): () => void {
   let touching: Touching | undefined;
   let lastScroll = -Infinity;
 
@@ -34,6 +39,9 @@ export function attachFastTap(root: HTMLElement | Document, now: () => number = 
       touch && now() - lastScroll >= SCROLL_QUIET_MS
         ? { id: touch.identifier, x: touch.clientX, y: touch.clientY, at: now(), target: e.target }
         : undefined;
+    // The finger is down on a link: what it opens can get ready before the finger lifts.
+    const link = touching && touching.target instanceof Element ? touching.target.closest('a[href]') : null;
+    if (link instanceof HTMLAnchorElement) onPress?.(link);
   };
   const moved = (touch: Touch, from: Touching) => Math.hypot(touch.clientX - from.x, touch.clientY - from.y) > TAP_SLOP;
   const move = (e: TouchEvent) => {
