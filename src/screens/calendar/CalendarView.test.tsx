@@ -50,9 +50,12 @@ function mount() {
   const rows = () =>
     Array.from(host.querySelectorAll('a.calendar-row'), (a) => `${/\d+/.exec(a.getAttribute('href') ?? '')?.[0]} ${/^\d+/.exec(a.querySelector('b')?.textContent ?? '')?.[0]}`);
   const thumbnails = () => host.querySelectorAll('.calendar-thumb img').length;
+  /** Venue icons drawn, and the empty boxes kept in their place. */
+  const icons = () => host.querySelectorAll('.calendar-when > svg.venue-icon').length;
+  const iconBoxes = () => host.querySelectorAll('.calendar-when > .venue-icon').length;
   /** One frame painted: the step waiting for it runs. */
   const frame = () => act(() => void vi.advanceTimersByTime(17));
-  return { ...t, controller, host, rows, thumbnails, frame };
+  return { ...t, controller, host, rows, thumbnails, icons, iconBoxes, frame };
 }
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2016, 0, 1, 12, 0) }));
@@ -62,16 +65,18 @@ afterEach(() => {
 });
 
 describe('the calendar list, drawn a screenful first', () => {
-  it('draws the first rows at once and every row within a few frames, pictures once the first frame is on screen', () => {
-    const { rows, thumbnails, frame, host } = mount();
+  it('draws the first rows at once and every row within a few frames, pictures and icons once the first frame is on screen', () => {
+    const { rows, thumbnails, icons, iconBoxes, frame, host } = mount();
     const first = rows().length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(40);
     expect(thumbnails()).toBe(0);
+    expect([icons(), iconBoxes()]).toEqual([0, first]);
     expect(host.querySelector('.calendar-list')?.getAttribute('aria-busy')).toBe('true');
     frame();
     expect(rows().length).toBeGreaterThan(first);
     expect(thumbnails()).toBe(rows().length);
+    expect(icons()).toBe(rows().length);
     for (let i = 0; i < 10 && rows().length < 40; i++) frame();
     const all = rows();
     expect(all).toHaveLength(40);

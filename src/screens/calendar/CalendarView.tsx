@@ -38,15 +38,18 @@ function screenfulOfRows(items: CalendarItems): number {
 /** A row's show sheet, as a path: a screen reference would be parsed again for every row drawn. */
 const showPath = (id: string) => pathFor('spectacle', { spectacleId: id }) ?? `spectacle({spectacleId: ${id}})`;
 
-/** One performance. Each step of the list draws its new rows only, not again those above them. */
-const Row = pure(function Row({ item, thumbnail }: { item: CalendarItem; thumbnail: boolean }) {
+/**
+ * One performance. Each step of the list draws its new rows only, not again those above them. Until
+ * the list's first frame is on screen, a row keeps the boxes of its picture and its venue icon empty.
+ */
+const Row = pure(function Row({ item, decorated }: { item: CalendarItem; decorated: boolean }) {
   return (
     <ScreenLink to={showPath(item.id)} class="calendar-row">
-      <span class="calendar-thumb">{thumbnail && <CachedImage url={item.image} />}</span>
+      <span class="calendar-thumb">{decorated && <CachedImage url={item.image} />}</span>
       <span class="calendar-text">
         <h3 class="calendar-name">{item.nom}</h3>
         <span class={`venue-line calendar-when ${item.colour}`}>
-          <VenueIcon venue={item.venue} colour={item.colour} />
+          {decorated ? <VenueIcon venue={item.venue} colour={item.colour} /> : <span class="venue-icon" />}
           <span>
             <b>{item.when}</b>
             {item.category ? `, ${item.category}` : ''}
@@ -59,9 +62,11 @@ const Row = pure(function Row({ item, thumbnail }: { item: CalendarItem; thumbna
 
 export function CalendarView({ controller }: { controller: CalendarController }) {
   const items = controller.items.value;
-  // The pictures come once the first rows are on screen: their hand-over would hold back the first
-  // frame, and their empty boxes look the same as pictures still loading.
-  const { count, painted: thumbnails } = useProgressiveList(items, screenfulOfRows(items), ROWS_PER_FRAME);
+  // The pictures and the venue icons come once the first rows are on screen, in the next frame: the
+  // pictures' hand-over and the icons' copies of their symbols (each styled and laid out as elements
+  // of the row) would hold back the first frame by about a third, and an empty box looks the same as a
+  // picture still loading.
+  const { count, painted: decorated } = useProgressiveList(items, screenfulOfRows(items), ROWS_PER_FRAME);
   const section = useRef<HTMLElement>(null);
   const first = useRef(true);
   useEffect(() => {
@@ -83,7 +88,7 @@ export function CalendarView({ controller }: { controller: CalendarController })
                 {item.month}
               </h2>
             ) : null,
-            <Row key={item.key} item={item} thumbnail={thumbnails} />,
+            <Row key={item.key} item={item} decorated={decorated} />,
           ])}
         </div>
       )}

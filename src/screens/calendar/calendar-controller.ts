@@ -3,6 +3,7 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import { lastMoment, notEnded } from '../../content/datetime';
 import { ObjectService } from '../../shared/objects';
+import type { TimerHandle } from '../../platform/timers/timers';
 import type { SeanceRow, Spectacle } from '../../sync/records';
 import type { App } from '../../shell/app';
 import type { ScreenController } from '../../shell/navigation';
@@ -32,18 +33,25 @@ interface Prepared {
  */
 export class CalendarRows {
   private prepared: Prepared | undefined;
+  private expiry: TimerHandle | undefined;
 
   constructor(private readonly app: App) {}
 
   prepare(): void {
-    this.prepared = this.make(this.app.platform.timers.now());
+    const { timers } = this.app.platform;
+    timers.clearTimeout(this.expiry);
+    this.prepared = this.make(timers.now());
+    // A press that did not become a tap leaves nothing behind.
+    this.expiry = timers.setTimeout(() => (this.prepared = undefined), PRESS_MS);
   }
 
   /** The running performances that pass the choices, in date order: a new list at each call. */
   take(): SeanceRow[] {
-    const now = this.app.platform.timers.now();
+    const { timers } = this.app.platform;
+    const now = timers.now();
     const prepared = this.prepared;
     this.prepared = undefined;
+    timers.clearTimeout(this.expiry);
     const holds =
       prepared !== undefined &&
       prepared.shows === this.app.data.spectaclesArray &&
