@@ -63,9 +63,9 @@ const Row = pure(function Row({ item, decorated }: { item: CalendarItem; decorat
 export function CalendarView({ controller }: { controller: CalendarController }) {
   const items = controller.items.value;
   // The pictures and the venue icons come once the first rows are on screen, in the next frame: the
-  // pictures' hand-over and the icons' copies of their symbols (each styled and laid out as elements
-  // of the row) would hold back the first frame by about a third, and an empty box looks the same as a
-  // picture still loading.
+  // pictures' hand-over and the icons' elements (with each icon's copy of its symbol, styled and laid
+  // out with the row) would hold back the first frame, and an empty box looks the same as a picture
+  // or an icon still loading.
   const { count, painted: decorated } = useProgressiveList(items, screenfulOfRows(items), ROWS_PER_FRAME);
   const section = useRef<HTMLElement>(null);
   const first = useRef(true);
