@@ -39,6 +39,17 @@ describe('onIdle around gestures', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
+  it('waits longer after a gesture when asked to', () => {
+    const task = vi.fn();
+    onIdle(task, 2000, 10, 1000);
+    pointer('pointerdown');
+    pointer('pointerup');
+    vi.advanceTimersByTime(AFTER_GESTURE_MS + 50);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
   it('waits for every finger, and counts a gesture the browser took over as lifted', () => {
     const task = vi.fn();
     pointer('pointerdown', 1);

@@ -154,11 +154,11 @@ function watchGestures(): void {
 }
 
 /** How much longer idle work asked for at `asked` should wait for a gesture; 0 when it may run. */
-function gestureWait(asked: number): number {
+function gestureWait(asked: number, afterGestureMs: number): number {
   const now = performance.now();
   if (now - asked >= GESTURE_WAIT_LIMIT_MS) return 0;
-  if (gestures.down.size > 0) return AFTER_GESTURE_MS;
-  return Math.max(0, gestures.lastUp + AFTER_GESTURE_MS - now);
+  if (gestures.down.size > 0) return afterGestureMs;
+  return Math.max(0, gestures.lastUp + afterGestureMs - now);
 }
 
 function nextIdle(task: () => void, timeoutMs: number, fallbackMs: number): void {
@@ -169,14 +169,14 @@ function nextIdle(task: () => void, timeoutMs: number, fallbackMs: number): void
 /**
  * Runs the task at the browser's next idle period, at the latest after `timeoutMs`; where idle
  * periods are not reported, after `fallbackMs`. Not while a finger (or a mouse button) is down, nor
- * just after it lifts: a drag is drawn from the main thread, and idle work run in its course would be
- * dropped frames (a timeout expires whether or not the page is idle).
+ * for `afterGestureMs` after it lifts: a drag is drawn from the main thread, and idle work run in its
+ * course would be dropped frames (a timeout expires whether or not the page is idle).
  */
-export function onIdle(task: () => void, timeoutMs: number, fallbackMs: number): void {
+export function onIdle(task: () => void, timeoutMs: number, fallbackMs: number, afterGestureMs = AFTER_GESTURE_MS): void {
   watchGestures();
   const asked = performance.now();
   const attempt = () => {
-    const wait = gestureWait(asked);
+    const wait = gestureWait(asked, afterGestureMs);
     if (wait > 0) setTimeout(() => nextIdle(attempt, timeoutMs, fallbackMs), wait);
     else task();
   };

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { VNode } from 'preact';
 import type { ShownScreen } from './navigation';
 import { afterNextPaint } from './after-paint';
-import { useApp } from './context';
+import { OutOfSight, useApp } from './context';
 import { Header } from '../navigation/Header';
 import { Drawer, DrawerDim, useDrawerFrame } from '../navigation/Drawer';
 import { IconSprite } from './ui/Icon';
@@ -63,6 +63,30 @@ function ScreenHost() {
   );
 }
 
+/**
+ * A screen drawn once out of sight, for its first frame and the one after (where lists draw their
+ * pictures and icons): styled and laid out, neither painted nor reachable, then taken out.
+ */
+function WarmHost() {
+  const { navigator } = useApp();
+  const warm = navigator.warming.value;
+  useLayoutEffect(() => {
+    if (!warm) return undefined;
+    let cancel = afterNextPaint(() => {
+      cancel = afterNextPaint(warm.done);
+    });
+    return () => cancel();
+  }, [warm]);
+  if (!warm) return null;
+  return (
+    <div class="warm-host" aria-hidden="true" inert>
+      <OutOfSight.Provider value={true}>
+        <warm.View controller={warm.controller} />
+      </OutOfSight.Provider>
+    </div>
+  );
+}
+
 export function Frame({ mainRef }: { mainRef: (el: HTMLElement | null) => void }) {
   const { app, navigator } = useApp();
   const main = useRef<HTMLElement | null>(null);
@@ -94,6 +118,7 @@ export function Frame({ mainRef }: { mainRef: (el: HTMLElement | null) => void }
           }}
         >
           <ScreenHost />
+          <WarmHost />
         </main>
         <DrawerDim controller={drawer.left} />
       </div>

@@ -18,3 +18,6 @@ export function useApp(): AppContext {
   if (!ctx) throw new Error('useApp outside the app');
   return ctx;
 }
+
+/** True within a screen drawn out of sight: what it would fetch (pictures) is left alone there. */
+export const OutOfSight = createContext(false);

@@ -1,16 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryLogger } from '../shared/log';
-import { Navigator, type ScreenController, type ScreenDefinition } from './navigation';
+import { Navigator, type LazyScreen, type ScreenController, type ScreenDefinition } from './navigation';
 import { matchRoute } from './routes';
 
 function setup(
-  options: { load?: () => Promise<void>; lazyCalendar?: () => Promise<ScreenDefinition<ScreenController>> } = {},
+  options: {
+    load?: () => Promise<void>;
+    lazyCalendar?: () => Promise<ScreenDefinition<ScreenController>>;
+    lazy?: Record<string, LazyScreen>;
+  } = {},
 ) {
   const events: string[] = [];
   /** While held, address changes stay unreported until `report()`. */
   const reports = { held: false };
   /** Tasks left for idle time: they run only when a test says the main thread is idle. */
   const idleTasks: (() => void)[] = [];
+  /** When each idle task asked to run, in order. */
+  const idleAsked: string[] = [];
   let path = '/';
   let listener = () => {};
   const location = {
@@ -43,12 +49,16 @@ function setup(
         if (path === '/spectacle/99999') navigator.redirectHome('redir home (spectacle)');
       }),
       calendar: options.lazyCalendar ?? (() => Promise.resolve(screen('calendar'))),
+      ...options.lazy,
     },
     load: options.load ?? (() => Promise.resolve()),
     log,
     location,
     scrollTop: () => events.push('scrollTop'),
-    idle: (task) => idleTasks.push(task),
+    idle: (task, when) => {
+      idleTasks.push(task);
+      idleAsked.push(when);
+    },
   });
   const settle = async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -65,7 +75,7 @@ function setup(
     queueMicrotask(() => listener());
   };
   const report = () => listener();
-  return { navigator, events, log, settle, runIdle, idleTasks, screen, external, reports, report, path: () => path };
+  return { navigator, events, log, settle, runIdle, idleTasks, idleAsked, screen, external, reports, report, path: () => path };
 }
 
 describe('Navigator', () => {
@@ -183,6 +193,58 @@ describe('Navigator', () => {
     expect(t.events.slice(2)).toEqual(['destroy home', 'create calendar {}', 'scrollTop']);
     expect(fetches).toBe(1);
     expect(t.idleTasks).toHaveLength(0);
+  });
+
+  describe('screens drawn ahead out of sight', () => {
+    function drawnAhead(warm: () => ScreenController) {
+      const fetched: string[] = [];
+      const t = setup({
+        lazyCalendar: () => {
+          fetched.push('calendar');
+          return Promise.resolve({ ...t.screen('calendar'), warm });
+        },
+        lazy: {
+          news: () => {
+            fetched.push('news');
+            return Promise.resolve(t.screen('news'));
+          },
+        },
+      });
+      return { ...t, fetched };
+    }
+
+    it('draws one once its code has come, in an idle task, and fetches the next screen once it is taken out', async () => {
+      const t = drawnAhead(() => ({ destroy: () => t.events.push('destroy drawn calendar') }));
+      t.navigator.start();
+      await t.settle();
+      await t.runIdle();
+      const warm = t.navigator.warming.value;
+      expect(warm).toBeDefined();
+      expect(t.fetched).toEqual(['calendar']);
+      // Fetched once start-up has settled, drawn only once the user has paused.
+      expect(t.idleAsked).toEqual(['settled', 'paused']);
+      // The screen shown is neither destroyed nor created again for it.
+      expect(t.events).toEqual(['create home {}', 'scrollTop']);
+      // Done twice (a late frame), it is destroyed once.
+      warm!.done();
+      warm!.done();
+      expect(t.navigator.warming.value).toBeUndefined();
+      await t.runIdle();
+      expect(t.fetched).toEqual(['calendar', 'news']);
+      expect(t.events.filter((e) => e === 'destroy drawn calendar')).toHaveLength(1);
+    });
+
+    it('logs a screen that cannot be drawn ahead and goes on fetching', async () => {
+      const t = drawnAhead(() => {
+        throw new Error('broken');
+      });
+      t.navigator.start();
+      await t.settle();
+      await t.runIdle();
+      expect(t.navigator.warming.value).toBeUndefined();
+      expect(t.fetched).toEqual(['calendar', 'news']);
+      expect(t.log.find('Screen calendar not drawn ahead')).toHaveLength(1);
+    });
   });
 
   it('runs the work left for after start-up in idle time once the first screen is shown, or at once later', async () => {

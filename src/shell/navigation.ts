@@ -22,6 +22,19 @@ export interface ScreenDefinition<C extends ScreenController = ScreenController>
    * that `create` would do, done ahead. Nothing it does may show or last beyond the next `create`.
    */
   prepare?(params: Record<string, string>): void;
+  /**
+   * A controller with which the screen is drawn once, out of sight, after start-up: the first tap on
+   * a link to it then draws with code, styles and fonts that have already run. It must change
+   * nothing in the app (no title, no filter groups, no observers left behind).
+   */
+  warm?(): ScreenController;
+}
+
+/** A screen drawn out of sight; `done` is called once its frames are drawn, and takes it out. */
+export interface WarmScreen {
+  controller: ScreenController;
+  View: ComponentType<{ controller: ScreenController }>;
+  done: () => void;
 }
 
 /** A screen whose code is fetched the first time it is shown, so the first screen loads less. */
@@ -45,15 +58,24 @@ export interface NavigatorDeps {
   /** Scrolls the main view to its top. */
   scrollTop: () => void;
   /**
-   * Runs a task when the main thread is idle, and the first one only once start-up has settled; the
-   * code of the screens not yet shown is fetched there, one screen per task, so a tap does not wait
-   * for it. Defaults to `whenSettledAndIdle` for the first task and `onIdle` for the next.
+   * Runs a task when the main thread is idle: the first one only once start-up has settled, a
+   * screen drawn ahead only once the user has paused. The code of the screens not yet shown is
+   * fetched there, one screen per task, so a tap does not wait for it. Defaults to
+   * `whenSettledAndIdle` for the first task and `onIdle` for the next.
    */
-  idle?: (task: () => void, first: boolean) => void;
+  idle?: (task: () => void, when: IdleWhen) => void;
 }
+
+/**
+ * "settled": once start-up has settled; "idle": at the next idle moment; "paused": at an idle moment
+ * a while after the last gesture, for work long enough to be felt if a drag began under it.
+ */
+export type IdleWhen = 'settled' | 'idle' | 'paused';
 
 /** How long after the first screen is shown its own work (pictures, the first refresh) is left alone. */
 const SETTLE_MS = 1000;
+/** How long a screen drawn ahead waits after the last gesture: a drag is often followed by another. */
+const PAUSE_MS = 1000;
 
 /** After `SETTLE_MS`, at the browser's next idle period (or a plain timer where there is none). */
 export function whenSettledAndIdle(task: () => void): void {
@@ -62,6 +84,8 @@ export function whenSettledAndIdle(task: () => void): void {
 
 export class Navigator {
   readonly screen: Signal<ShownScreen | undefined> = signal(undefined);
+  /** The screen being drawn out of sight, if any. */
+  readonly warming: Signal<WarmScreen | undefined> = signal(undefined);
   private serial = 0;
   /** The address whose screen is being prepared; a newer change supersedes it. */
   private pending = 0;
@@ -185,26 +209,27 @@ export class Navigator {
     queueMicrotask(() => this.deps.scrollTop());
     if (this.serial === 1) {
       this.prefetch(Object.keys(this.deps.screens));
-      for (const task of this.firstSettled.splice(0)) this.idle(task, true);
+      for (const task of this.firstSettled.splice(0)) this.idle(task, 'settled');
     }
   }
 
   /** Runs `task` once the first screen has been shown and start-up has settled, as the screens' code is fetched. */
   whenFirstSettled(task: () => void): void {
-    if (this.serial > 0) this.idle(task, true);
+    if (this.serial > 0) this.idle(task, 'settled');
     else this.firstSettled.push(task);
   }
 
-  private idle(task: () => void, first: boolean): void {
-    if (this.deps.idle) this.deps.idle(task, first);
-    else if (first) whenSettledAndIdle(task);
-    else onIdle(task, 2000, 0);
+  private idle(task: () => void, when: IdleWhen): void {
+    if (this.deps.idle) this.deps.idle(task, when);
+    else if (when === 'settled') whenSettledAndIdle(task);
+    else onIdle(task, 2000, 0, when === 'paused' ? PAUSE_MS : undefined);
   }
 
   /**
-   * Fetches the code of the lazy screens ahead, one per idle task; a failure is left to the visit.
-   * Only the first waits for start-up to settle: a wait of that length between screens would leave
-   * the later ones unfetched when the user taps through the first few.
+   * Fetches the code of the lazy screens ahead, one per idle task, and draws out of sight those that
+   * can be, once the user has paused; a failure is left to the visit. Only the first waits for
+   * start-up to settle: a wait of that length between screens would leave the later ones unfetched
+   * when the user taps through the first few.
    */
   private prefetch(names: string[]): void {
     const next = (): void => {
@@ -212,8 +237,34 @@ export class Navigator {
       if (name === undefined) return;
       if (typeof this.deps.screens[name] !== 'function' || this.loaded[name]) return next();
       // Its error is reported by the visit that needs the screen, which fetches it again.
-      this.definition(name).then(() => this.idle(next, false), () => this.idle(next, false));
+      const after = () => this.idle(next, 'idle');
+      this.definition(name).then((definition) => {
+        if (definition.warm) this.idle(() => this.warm(name, definition, after), 'paused');
+        else after();
+      }, after);
     };
-    this.idle(next, true);
+    this.idle(next, 'settled');
+  }
+
+  /** Draws the screen out of sight (the frame's host shows `warming`), then goes on with `then`. */
+  private warm(name: string, definition: ScreenDefinition<ScreenController>, then: () => void): void {
+    let controller: ScreenController | undefined;
+    try {
+      controller = definition.warm?.();
+    } catch (error) {
+      this.deps.log.error('Screen ' + name + ' not drawn ahead', error);
+    }
+    if (!controller) return then();
+    const drawn = controller;
+    this.warming.value = {
+      controller: drawn,
+      View: definition.View,
+      done: () => {
+        if (this.warming.peek()?.controller !== drawn) return;
+        this.warming.value = undefined;
+        drawn.destroy();
+        then();
+      },
+    };
   }
 }

@@ -71,6 +71,55 @@ test.describe('the calendar', () => {
   });
 });
 
+/** How often the out-of-sight host came, and what it held as it was taken out. */
+interface DrawnAhead {
+  added: number;
+  removed: { rows: number; icons: number; pictures: number }[];
+}
+
+test.describe('the calendar drawn ahead', () => {
+  test('is drawn once out of sight after start-up, asking for no picture and leaving the screen shown alone', async ({ page, server }) => {
+    await page.addInitScript(() => {
+      const seen: DrawnAhead = { added: 0, removed: [] };
+      Object.assign(window, { __drawnAhead: seen });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) if (node instanceof HTMLElement && node.matches('.warm-host')) seen.added++;
+          for (const node of record.removedNodes) {
+            if (!(node instanceof HTMLElement) || !node.matches('.warm-host')) continue;
+            seen.removed.push({
+              rows: node.querySelectorAll('.calendar-row').length,
+              icons: node.querySelectorAll('.calendar-row svg').length,
+              pictures: node.querySelectorAll('img[src]').length,
+            });
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.clock.install({ time: NOW });
+    await openApp(page, server, '/');
+    await page.waitForFunction(() => (localStorage.getItem('vlm.dataSpectaclesSaisons') ?? '').includes('26-27'));
+    // A later launch, whose store holds the running season.
+    await page.reload();
+    const drawnAhead = () => page.evaluate(() => (window as unknown as { __drawnAhead: DrawnAhead }).__drawnAhead);
+    await expect.poll(async () => (await drawnAhead()).removed.length, { timeout: 15000 }).toBe(1);
+    const { added, removed: [held] } = await drawnAhead();
+    expect(added).toBe(1);
+    // A screenful with its venue icons, but none of its pictures fetched.
+    expect(held!.rows).toBeGreaterThanOrEqual(8);
+    expect(held!.icons).toBe(held!.rows);
+    expect(held!.pictures).toBe(0);
+    await expect(page.getByRole('banner')).not.toContainText('Calendrier');
+    await expect(filtersButton(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/$/);
+
+    // The calendar opened afterwards is whole and filterable.
+    await page.evaluate(() => (window.location.hash = '#/calendrier'));
+    await expect(rows(page)).toHaveCount(ALL_ROWS);
+    await expect(filtersButton(page)).toBeVisible();
+  });
+});
+
 test.describe('filtering the calendar', () => {
   test('two venues are alternatives; the bar removes the filters in one tap', async ({ page, server }) => {
     await openCalendar(page, server);

@@ -7,7 +7,7 @@ import { ScreenLink } from '../../shell/ui/links';
 import { pure } from '../../shell/ui/pure';
 import { VenueIcon } from '../../shell/ui/VenueIcon';
 import { FilterBar } from '../filters/FilterBar';
-import type { CalendarController } from './calendar-controller';
+import type { CalendarModel } from './calendar-controller';
 import type { CalendarItem, CalendarItems } from './calendar-rows';
 import { useProgressiveList } from './progressive';
 import './calendar.css';
@@ -17,6 +17,8 @@ const ROW_HEIGHT = 88;
 const MONTH_HEIGHT = 56;
 /** The header bar above the list (--header-h in theme.css). */
 const HEADER_HEIGHT = 52;
+/** Rows enough to fill a tall phone's screen, for the calendar drawn ahead out of sight. */
+export const SCREENFUL_ROWS = 12;
 /** Rows added per frame after the first screenful; each step stays a short task on a slow phone. */
 const ROWS_PER_FRAME = 12;
 
@@ -60,7 +62,7 @@ const Row = pure(function Row({ item, decorated }: { item: CalendarItem; decorat
   );
 });
 
-export function CalendarView({ controller }: { controller: CalendarController }) {
+export function CalendarView({ controller }: { controller: CalendarModel }) {
   const items = controller.items.value;
   // The pictures and the venue icons come once the first rows are on screen, in the next frame: the
   // pictures' hand-over and the icons' elements (with each icon's copy of its symbol, styled and laid

@@ -4,7 +4,7 @@ import type { App } from '../../shell/app';
 import type { KeyedMap } from '../../shared/objects';
 import type { Category, Seance, Spectacle } from '../../sync/records';
 import { DatetimeService } from '../../content/datetime';
-import { CalendarController, CalendarRows } from './calendar-controller';
+import { CalendarController, CalendarRows, warmCalendar } from './calendar-controller';
 import { CalendarItems } from './calendar-rows';
 
 /** [day "dd/mm/yyyy", venue, hour] */
@@ -304,5 +304,31 @@ describe('rows made ahead by a press', () => {
     const controller = new CalendarController(t.app, t.rows);
     expect(t.made).toHaveBeenCalledTimes(2);
     expect(listed(controller)).toEqual(expected);
+  });
+});
+
+describe('the calendar drawn ahead out of sight', () => {
+  it('draws the first running shows whatever the choices, and leaves the title, the groups and the choices alone', () => {
+    const t = calendarApp([
+      show('1', [['01/12/2015']]),
+      show('2', [['20/01/2016'], ['12/01/2016']]),
+      show('3', [['15/01/2016']]),
+      show('4', [['16/01/2016']]),
+    ]);
+    t.app.root.title.value = 'Accueil';
+    const active = { saison: ['16-17'] };
+    t.app.filters.active = active;
+    const model = warmCalendar(t.app, new CalendarRows(t.app), 3);
+    const ids = () => model.items.value.first(10).map((item) => item.id);
+    // Show 1 has ended; shows 2 and 3 give three rows, so show 4 is not copied.
+    expect(ids()).toEqual(['2', '3', '2']);
+    // Taken out, it leaves the choices of the screen shown where they were.
+    model.destroy();
+    expect(t.app.root.title.value).toBe('Accueil');
+    expect(t.app.filters.getData()).toEqual([]);
+    expect(t.app.filters.getActive()).toBe(active);
+    // Nothing follows the choices.
+    t.app.filters.reset();
+    expect(ids()).toEqual(['2', '3', '2']);
   });
 });

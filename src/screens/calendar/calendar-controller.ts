@@ -62,6 +62,22 @@ export class CalendarRows {
     return holds ? prepared.rows : this.make(now).rows;
   }
 
+  /**
+   * At least `count` rows, or all there are, for drawing the calendar out of sight: the performances
+   * of the first running shows, whatever the choices, in date order.
+   */
+  sample(count: number): SeanceRow[] {
+    const now = this.app.platform.timers.now();
+    let rows = 0;
+    return byPerformance(
+      this.app.spectacles.getSeances((show) => {
+        if (rows >= count || !notEnded(show, now)) return false;
+        rows += ObjectService.size(show.seances ?? {});
+        return true;
+      }),
+    );
+  }
+
   /** Whether the show passes every group of choices. */
   passes(show: Omit<Spectacle, 'seances'>): boolean {
     return passesFilters(show, this.app.filters.getActive(), (id) => this.app.spectacles.lieuClass(id));
@@ -82,7 +98,25 @@ export class CalendarRows {
   }
 }
 
-export class CalendarController implements ScreenController {
+/** What the calendar's view draws. */
+export interface CalendarModel extends ScreenController {
+  readonly items: ReadonlySignal<CalendarItems>;
+  readonly emptyText: ReadonlySignal<string>;
+}
+
+/**
+ * The calendar as drawn out of sight after start-up: a screenful of rows and nothing else; no
+ * title, no filter groups, no observer, so the screen shown is left as it is.
+ */
+export function warmCalendar(app: App, rows: CalendarRows, count: number): CalendarModel {
+  return {
+    items: signal(new CalendarItems(rows.sample(count), app.spectacles)),
+    emptyText: signal(TEXTS.noPerformances),
+    destroy: () => undefined,
+  };
+}
+
+export class CalendarController implements CalendarModel {
   /** The listed performances, in date order. */
   readonly spectacles: Signal<SeanceRow[]> = signal([]);
   /** The rows as the view draws them, made as they are drawn. */

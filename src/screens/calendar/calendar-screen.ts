@@ -2,14 +2,15 @@
 
 import type { App } from '../../shell/app';
 import type { Navigator, ScreenController, ScreenDefinition } from '../../shell/navigation';
-import { CalendarController, CalendarRows } from './calendar-controller';
-import { CalendarView } from './CalendarView';
+import { CalendarController, CalendarRows, warmCalendar } from './calendar-controller';
+import { CalendarView, SCREENFUL_ROWS } from './CalendarView';
 
 export function calendarScreen(app: App, _navigator: () => Navigator): ScreenDefinition<ScreenController> {
   const rows = new CalendarRows(app);
   return {
     prepare: () => rows.prepare(),
     create: () => new CalendarController(app, rows),
+    warm: () => warmCalendar(app, rows, SCREENFUL_ROWS),
     View: CalendarView as ScreenDefinition<ScreenController>['View'],
   };
 }

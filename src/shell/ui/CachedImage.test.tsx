@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { makeTestApp } from '../test-app';
-import { AppCtx } from '../context';
+import { AppCtx, OutOfSight } from '../context';
 import type { Navigator } from '../navigation';
 import { CachedImage } from './CachedImage';
 
@@ -13,7 +13,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function mount(images: Array<{ url: string | undefined; slide?: boolean }>) {
+function mount(images: Array<{ url: string | undefined; slide?: boolean }>, { outOfSight = false } = {}) {
   const t = makeTestApp();
   const handed: string[] = [];
   vi.spyOn(t.app.images, 'format').mockImplementation((url) => {
@@ -26,9 +26,11 @@ function mount(images: Array<{ url: string | undefined; slide?: boolean }>) {
     act(() => {
       render(
         <AppCtx.Provider value={{ app: t.app, navigator: {} as Navigator }}>
-          {list.map((image, k) => (
-            <CachedImage key={k} url={image.url} slide={image.slide} />
-          ))}
+          <OutOfSight.Provider value={outOfSight}>
+            {list.map((image, k) => (
+              <CachedImage key={k} url={image.url} slide={image.slide} />
+            ))}
+          </OutOfSight.Provider>
         </AppCtx.Provider>,
         host,
       );
@@ -50,6 +52,13 @@ describe('CachedImage hand-over', () => {
     vi.advanceTimersByTime(0);
     expect(handed).toEqual(['http://x/slide-1.jpg', 'http://x/slide-2.jpg', 'http://x/row-1.jpg', 'http://x/row-2.jpg']);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('hands nothing over for a screen drawn out of sight, so it fetches no picture', () => {
+    const { handed, host } = mount([{ url: 'http://x/slide-1.jpg', slide: true }, { url: 'http://x/row-1.jpg' }], { outOfSight: true });
+    vi.advanceTimersByTime(100);
+    expect(handed).toEqual([]);
+    expect(host.querySelectorAll('img')).toHaveLength(2);
   });
 
   it('hands a long list over in several tasks, each ending past its few milliseconds, none left out', () => {

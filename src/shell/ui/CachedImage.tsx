@@ -1,7 +1,7 @@
 // An image shown through the image cache: marked with its web address, handed over after layout.
 
-import { useLayoutEffect, useRef } from 'preact/hooks';
-import { useApp } from '../context';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { OutOfSight, useApp } from '../context';
 import { IMAGE_MARKER } from '../../device/image-marker';
 import { SLIDE_IMAGE_CLASS } from '../../device/images';
 import type { Timers } from '../../platform/timers/timers';
@@ -87,13 +87,14 @@ function handOversOf(app: App): HandOvers {
 
 export function CachedImage({ url, class: className, alt = '', slide, onClick }: Props) {
   const { app } = useApp();
+  const outOfSight = useContext(OutOfSight);
   const ref = useRef<HTMLImageElement>(null);
   // Queued as soon as the element is in the page (a plain effect would wait for a painted frame);
   // the hand-over itself runs at the next tick, after layout, as the cache expects. A newer address
   // cancels the pending one.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || typeof url !== 'string' || !url.includes('http')) return;
+    if (!element || outOfSight || typeof url !== 'string' || !url.includes('http')) return;
     const item = handOversOf(app).add(() => app.images.format(url, element), slide === true);
     return () => {
       item.cancelled = true;
