@@ -196,54 +196,78 @@ describe('Navigator', () => {
   });
 
   describe('screens drawn ahead out of sight', () => {
-    function drawnAhead(warm: () => ScreenController) {
+    function drawnAhead(calendarWarm: () => ScreenController) {
       const fetched: string[] = [];
       const t = setup({
         lazyCalendar: () => {
           fetched.push('calendar');
-          return Promise.resolve({ ...t.screen('calendar'), warm });
+          return Promise.resolve({ ...t.screen('calendar'), warm: calendarWarm });
         },
         lazy: {
           news: () => {
             fetched.push('news');
-            return Promise.resolve(t.screen('news'));
+            return Promise.resolve({ ...t.screen('news'), warm: () => ({ destroy: () => t.events.push('destroy drawn news') }) });
+          },
+          cms: () => {
+            fetched.push('cms');
+            return Promise.resolve(t.screen('cms'));
           },
         },
       });
       return { ...t, fetched };
     }
 
-    it('draws one once its code has come, in an idle task, and fetches the next screen once it is taken out', async () => {
+    it('draws them one at a time as their code comes, each once the user has paused, while the fetching goes on', async () => {
       const t = drawnAhead(() => ({ destroy: () => t.events.push('destroy drawn calendar') }));
       t.navigator.start();
       await t.settle();
       await t.runIdle();
-      const warm = t.navigator.warming.value;
-      expect(warm).toBeDefined();
-      expect(t.fetched).toEqual(['calendar']);
-      // Fetched once start-up has settled, drawn only once the user has paused.
-      expect(t.idleAsked).toEqual(['settled', 'paused']);
+      expect(t.fetched).toEqual(['calendar', 'news', 'cms']);
+      expect(t.idleAsked.slice(0, 3)).toEqual(['settled', 'paused', 'idle']);
+      const calendar = t.navigator.warming.value;
+      expect(calendar).toBeDefined();
       // The screen shown is neither destroyed nor created again for it.
       expect(t.events).toEqual(['create home {}', 'scrollTop']);
       // Done twice (a late frame), it is destroyed once.
-      warm!.done();
-      warm!.done();
-      expect(t.navigator.warming.value).toBeUndefined();
+      calendar!.done();
+      calendar!.done();
       await t.runIdle();
-      expect(t.fetched).toEqual(['calendar', 'news']);
-      expect(t.events.filter((e) => e === 'destroy drawn calendar')).toHaveLength(1);
+      const news = t.navigator.warming.value;
+      expect(news).toBeDefined();
+      expect(news).not.toBe(calendar);
+      news!.done();
+      await t.runIdle();
+      expect(t.navigator.warming.value).toBeUndefined();
+      expect(t.events.slice(2)).toEqual(['destroy drawn calendar', 'destroy drawn news']);
     });
 
-    it('logs a screen that cannot be drawn ahead and goes on fetching', async () => {
+    it('logs a screen that cannot be drawn ahead and goes on with the next', async () => {
       const t = drawnAhead(() => {
         throw new Error('broken');
       });
       t.navigator.start();
       await t.settle();
       await t.runIdle();
-      expect(t.navigator.warming.value).toBeUndefined();
-      expect(t.fetched).toEqual(['calendar', 'news']);
       expect(t.log.find('Screen calendar not drawn ahead')).toHaveLength(1);
+      expect(t.navigator.warming.value).toBeDefined();
+    });
+
+    it('leaves out the screen shown by the time its turn comes', async () => {
+      const t = drawnAhead(() => ({ destroy: () => t.events.push('destroy drawn calendar') }));
+      t.navigator.start();
+      await t.settle();
+      // Up to the calendar's turn, which is asked for as soon as its code has come.
+      for (let i = 0; i < 5 && !t.idleAsked.includes('paused'); i++) {
+        t.idleTasks.shift()?.();
+        await t.settle();
+      }
+      t.navigator.go('/calendrier');
+      await t.settle();
+      await t.runIdle();
+      t.navigator.warming.value!.done();
+      await t.runIdle();
+      expect(t.events).toContain('destroy drawn news');
+      expect(t.events).not.toContain('destroy drawn calendar');
     });
   });
 

@@ -25,9 +25,10 @@ export interface ScreenDefinition<C extends ScreenController = ScreenController>
   /**
    * A controller with which the screen is drawn once, out of sight, after start-up: the first tap on
    * a link to it then draws with code, styles and fonts that have already run. It must change
-   * nothing in the app (no title, no filter groups, no observers left behind).
+   * nothing in the app (no title, no filter groups, no observers left behind). Undefined when there
+   * is nothing to draw.
    */
-  warm?(): ScreenController;
+  warm?(): ScreenController | undefined;
 }
 
 /** A screen drawn out of sight; `done` is called once its frames are drawn, and takes it out. */
@@ -226,21 +227,32 @@ export class Navigator {
   }
 
   /**
-   * Fetches the code of the lazy screens ahead, one per idle task, and draws out of sight those that
-   * can be, once the user has paused; a failure is left to the visit. Only the first waits for
-   * start-up to settle: a wait of that length between screens would leave the later ones unfetched
-   * when the user taps through the first few.
+   * Fetches the code of the lazy screens ahead, one per idle task; a failure is left to the visit.
+   * Only the first waits for start-up to settle: a wait of that length between screens would leave
+   * the later ones unfetched when the user taps through the first few. The screens that can be are
+   * drawn out of sight as their code comes, one at a time, each once the user has paused, while the
+   * fetching goes on.
    */
   private prefetch(names: string[]): void {
+    const ahead: [string, ScreenDefinition<ScreenController>][] = [];
+    let drawing = false;
+    const drawAhead = (): void => {
+      const [name, definition] = ahead.shift() ?? [];
+      drawing = name !== undefined && definition !== undefined;
+      if (drawing) this.idle(() => this.warm(name!, definition!, drawAhead), 'paused');
+    };
     const next = (): void => {
       const name = names.shift();
       if (name === undefined) return;
       if (typeof this.deps.screens[name] !== 'function' || this.loaded[name]) return next();
-      // Its error is reported by the visit that needs the screen, which fetches it again.
       const after = () => this.idle(next, 'idle');
+      // Its error is reported by the visit that needs the screen, which fetches it again.
       this.definition(name).then((definition) => {
-        if (definition.warm) this.idle(() => this.warm(name, definition, after), 'paused');
-        else after();
+        if (definition.warm) {
+          ahead.push([name, definition]);
+          if (!drawing) drawAhead();
+        }
+        after();
       }, after);
     };
     this.idle(next, 'settled');
@@ -250,7 +262,8 @@ export class Navigator {
   private warm(name: string, definition: ScreenDefinition<ScreenController>, then: () => void): void {
     let controller: ScreenController | undefined;
     try {
-      controller = definition.warm?.();
+      // The screen shown has run already (and two would share its element ids).
+      if (this.screen.peek()?.route.name !== name) controller = definition.warm?.();
     } catch (error) {
       this.deps.log.error('Screen ' + name + ' not drawn ahead', error);
     }

@@ -74,11 +74,11 @@ test.describe('the calendar', () => {
 /** How often the out-of-sight host came, and what it held as it was taken out. */
 interface DrawnAhead {
   added: number;
-  removed: { rows: number; icons: number; pictures: number }[];
+  removed: { screen: string; rows: number; icons: number; pictures: number }[];
 }
 
-test.describe('the calendar drawn ahead', () => {
-  test('is drawn once out of sight after start-up, asking for no picture and leaving the screen shown alone', async ({ page, server }) => {
+test.describe('screens drawn ahead', () => {
+  test('the calendar and a show sheet are drawn once out of sight after start-up, asking for no picture and leaving the screen shown alone', async ({ page, server }) => {
     await page.addInitScript(() => {
       const seen: DrawnAhead = { added: 0, removed: [] };
       Object.assign(window, { __drawnAhead: seen });
@@ -88,6 +88,7 @@ test.describe('the calendar drawn ahead', () => {
           for (const node of record.removedNodes) {
             if (!(node instanceof HTMLElement) || !node.matches('.warm-host')) continue;
             seen.removed.push({
+              screen: node.querySelector('.screen')?.className ?? '',
               rows: node.querySelectorAll('.calendar-row').length,
               icons: node.querySelectorAll('.calendar-row svg').length,
               pictures: node.querySelectorAll('img[src]').length,
@@ -102,13 +103,15 @@ test.describe('the calendar drawn ahead', () => {
     // A later launch, whose store holds the running season.
     await page.reload();
     const drawnAhead = () => page.evaluate(() => (window as unknown as { __drawnAhead: DrawnAhead }).__drawnAhead);
-    await expect.poll(async () => (await drawnAhead()).removed.length, { timeout: 15000 }).toBe(1);
-    const { added, removed: [held] } = await drawnAhead();
-    expect(added).toBe(1);
-    // A screenful with its venue icons, but none of its pictures fetched.
-    expect(held!.rows).toBeGreaterThanOrEqual(8);
-    expect(held!.icons).toBe(held!.rows);
-    expect(held!.pictures).toBe(0);
+    await expect.poll(async () => (await drawnAhead()).removed.length, { timeout: 15000 }).toBe(2);
+    const { added, removed: [calendar, sheet] } = await drawnAhead();
+    expect(added).toBe(2);
+    // A screenful with its venue icons, then a sheet, and none of their pictures fetched.
+    expect(calendar!.screen).toBe('screen calendar');
+    expect(calendar!.rows).toBeGreaterThanOrEqual(8);
+    expect(calendar!.icons).toBe(calendar!.rows);
+    expect(calendar!.pictures).toBe(0);
+    expect(sheet).toMatchObject({ screen: 'screen spectacle', pictures: 0 });
     await expect(page.getByRole('banner')).not.toContainText('Calendrier');
     await expect(filtersButton(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/$/);

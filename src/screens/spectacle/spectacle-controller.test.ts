@@ -234,6 +234,33 @@ describe('sharing', () => {
   });
 });
 
+describe('the sheet drawn ahead out of sight', () => {
+  it('draws its first tab and leaves the kept tab, the title, the sharing and the overlay of the screen shown alone', () => {
+    const t = setUp([FULL, { ...FULL, id: '1036', image: 'https://img.example/1036.jpg' }]);
+    const shown = t.open('1035');
+    shown.setTab(3);
+    shown.openImage('1035_1');
+    const sharing = { ...t.app.sharing };
+    const title = t.app.root.title.value;
+
+    const ahead = new SpectacleController(t.app, t.navigator, { spectacleId: '1036' }, true);
+    expect(ahead.getTabIdentifier()).toBe('default');
+    expect(ahead.tab.value).toBe(0);
+    t.app.broadcastResize();
+    expect(ahead.tabBarHidden.value).toBe(false);
+    ahead.destroy();
+
+    expect(t.app.root).toMatchObject({ spectableTab: 3, oldSpectacleId: '1035' });
+    expect(t.app.root.title.value).toBe(title);
+    expect({ ...t.app.sharing }).toEqual(sharing);
+    expect(t.app.overlay.isVisible()).toBe(true);
+    expect(shown.getTabIdentifier()).toBe('images');
+    // A show no longer held sends nobody home.
+    new SpectacleController(t.app, t.navigator, { spectacleId: '99999' }, true).destroy();
+    expect(t.navigator.redirectHome).not.toHaveBeenCalled();
+  });
+});
+
 describe('an address naming no held show', () => {
   function withNavigator(app: App) {
     let path = '/spectacle/99999';

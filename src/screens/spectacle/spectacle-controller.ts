@@ -66,35 +66,43 @@ export class SpectacleController implements ScreenController {
   private resizeTimer: TimerHandle | undefined;
   private scrollSerial = 0;
 
+  /**
+   * `ahead`: the sheet is drawn out of sight on its first tab, and changes nothing in the app (the
+   * kept tab, the title, the sharing, the resize broadcast are left alone).
+   */
   constructor(
     private readonly app: App,
     navigator: Pick<Navigator, 'redirectHome'>,
     params: Record<string, string>,
+    private readonly ahead = false,
   ) {
     const root = app.root;
     this.spectacleId = params.spectacleId ?? '';
-    this.tab = signal(root.spectableTab);
-    // The tab chosen on a show is kept when that show is opened again, and reset for another one.
-    if (root.oldSpectacleId !== this.spectacleId) this.setTab(0);
-    root.oldSpectacleId = this.spectacleId;
-    this.unregisterResize = app.layout.registerObserver(WINDOW_RESIZE, () => this.windowResize());
+    this.tab = signal(ahead ? 0 : root.spectableTab);
+    if (!ahead) {
+      // The tab chosen on a show is kept when that show is opened again, and reset for another one.
+      if (root.oldSpectacleId !== this.spectacleId) this.setTab(0);
+      root.oldSpectacleId = this.spectacleId;
+    }
+    this.unregisterResize = ahead ? () => undefined : app.layout.registerObserver(WINDOW_RESIZE, () => this.windowResize());
 
     this.spectacle = own(app.data.spectacles, this.spectacleId);
     const show = this.spectacle;
     if (!show) {
-      navigator.redirectHome('redir home (spectacle)');
+      if (!ahead) navigator.redirectHome('redir home (spectacle)');
       return;
     }
     this.seances = Object.values(show.seances ?? {});
     this.categorie = own(app.data.categories, categoryKey(show.categorie));
     this.souscategorie = own(this.categorie?.subcats, categoryKey(show.souscategorie));
-    root.title.value = this.souscategorie?.title ?? TEXTS.defaultShowTitle;
-
-    const sharing = app.sharing;
-    sharing.enable();
-    sharing.subject = show.nom;
-    sharing.url = show.liens.fiche;
-    if (show.image !== '') sharing.image = show.image;
+    if (!ahead) {
+      root.title.value = this.souscategorie?.title ?? TEXTS.defaultShowTitle;
+      const sharing = app.sharing;
+      sharing.enable();
+      sharing.subject = show.nom;
+      sharing.url = show.liens.fiche;
+      if (show.image !== '') sharing.image = show.image;
+    }
 
     this.links = shownTabs(show);
 
@@ -114,7 +122,7 @@ export class SpectacleController implements ScreenController {
 
   /** The id of the selected tab; undefined when the index names no shown tab. */
   getTabIdentifier(): TabId | undefined {
-    return this.links[this.app.root.spectableTab]?.id;
+    return this.links[this.tab.peek()]?.id;
   }
 
   setTab(index: number): void {
@@ -142,6 +150,7 @@ export class SpectacleController implements ScreenController {
 
   destroy(): void {
     this.unregisterResize();
+    if (this.ahead) return;
     this.app.platform.timers.clearTimeout(this.resizeTimer);
     this.resizeTimer = undefined;
     this.app.sharing.disable();
