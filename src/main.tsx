@@ -129,6 +129,7 @@ async function start(): Promise<void> {
     match: matchRoute,
     screens: screenDefinitions(app, () => navigator),
     load: () => app.data.load(),
+    busy: () => app.data.busy(),
     log,
     location: {
       get: () => pathFromHash(window.location.hash),

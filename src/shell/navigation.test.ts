@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryLogger } from '../shared/log';
 import { Navigator, type LazyScreen, type ScreenController, type ScreenDefinition } from './navigation';
 import { matchRoute } from './routes';
@@ -8,6 +8,7 @@ function setup(
     load?: () => Promise<void>;
     lazyCalendar?: () => Promise<ScreenDefinition<ScreenController>>;
     lazy?: Record<string, LazyScreen>;
+    busy?: () => boolean;
   } = {},
 ) {
   const events: string[] = [];
@@ -55,6 +56,7 @@ function setup(
     log,
     location,
     scrollTop: () => events.push('scrollTop'),
+    busy: options.busy,
     idle: (task, when) => {
       idleTasks.push(task);
       idleAsked.push(when);
@@ -196,9 +198,10 @@ describe('Navigator', () => {
   });
 
   describe('screens drawn ahead out of sight', () => {
-    function drawnAhead(calendarWarm: () => ScreenController) {
+    function drawnAhead(calendarWarm: () => ScreenController, busy?: () => boolean) {
       const fetched: string[] = [];
       const t = setup({
+        busy,
         lazyCalendar: () => {
           fetched.push('calendar');
           return Promise.resolve({ ...t.screen('calendar'), warm: calendarWarm });
@@ -250,6 +253,26 @@ describe('Navigator', () => {
       await t.runIdle();
       expect(t.log.find('Screen calendar not drawn ahead')).toHaveLength(1);
       expect(t.navigator.warming.value).toBeDefined();
+    });
+
+    it('waits for a refresh to end', async () => {
+      vi.useFakeTimers();
+      try {
+        let refreshing = true;
+        const t = drawnAhead(() => ({ destroy: () => undefined }), () => refreshing);
+        t.navigator.start();
+        await t.settle();
+        await t.runIdle();
+        vi.advanceTimersByTime(2000);
+        await t.runIdle();
+        expect(t.navigator.warming.value).toBeUndefined();
+        refreshing = false;
+        vi.advanceTimersByTime(500);
+        await t.runIdle();
+        expect(t.navigator.warming.value).toBeDefined();
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('leaves out the screen shown by the time its turn comes', async () => {

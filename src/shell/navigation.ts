@@ -65,6 +65,8 @@ export interface NavigatorDeps {
    * `whenSettledAndIdle` for the first task and `onIdle` for the next.
    */
   idle?: (task: () => void, when: IdleWhen) => void;
+  /** Whether a refresh is running: a screen is drawn ahead only once it has ended. */
+  busy?: () => boolean;
 }
 
 /**
@@ -77,6 +79,8 @@ export type IdleWhen = 'settled' | 'idle' | 'paused';
 const SETTLE_MS = 1000;
 /** How long a screen drawn ahead waits after the last gesture: a drag is often followed by another. */
 const PAUSE_MS = 1000;
+/** How often a screen waiting to be drawn ahead looks again whether the refresh has ended. */
+const BUSY_RETRY_MS = 500;
 
 /** After `SETTLE_MS`, at the browser's next idle period (or a plain timer where there is none). */
 export function whenSettledAndIdle(task: () => void): void {
@@ -230,8 +234,8 @@ export class Navigator {
    * Fetches the code of the lazy screens ahead, one per idle task; a failure is left to the visit.
    * Only the first waits for start-up to settle: a wait of that length between screens would leave
    * the later ones unfetched when the user taps through the first few. The screens that can be are
-   * drawn out of sight as their code comes, one at a time, each once the user has paused, while the
-   * fetching goes on.
+   * drawn out of sight as their code comes, one at a time, each once the user has paused and no
+   * refresh is running, while the fetching goes on.
    */
   private prefetch(names: string[]): void {
     const ahead: [string, ScreenDefinition<ScreenController>][] = [];
@@ -239,7 +243,13 @@ export class Navigator {
     const drawAhead = (): void => {
       const [name, definition] = ahead.shift() ?? [];
       drawing = name !== undefined && definition !== undefined;
-      if (drawing) this.idle(() => this.warm(name!, definition!, drawAhead), 'paused');
+      if (!drawing) return;
+      // Drawn during a refresh, its tasks would come on top of the refresh's and its collections.
+      const attempt = (): void => {
+        if (this.deps.busy?.()) setTimeout(() => this.idle(attempt, 'paused'), BUSY_RETRY_MS);
+        else this.warm(name!, definition!, drawAhead);
+      };
+      this.idle(attempt, 'paused');
     };
     const next = (): void => {
       const name = names.shift();

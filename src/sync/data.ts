@@ -227,6 +227,11 @@ export class DataService {
     this.writeKeys(SHOW_KEYS, 'show content');
   }
 
+  /** Whether a feed is being fetched or applied: a refresh is running. */
+  busy(): boolean {
+    return ObjectService.size(this.deps.api.inprogress) > 0 || this.applying.size > 0;
+  }
+
   private showFeedPending(): boolean {
     return SHOW_FEEDS.some((feed) => this.deps.api.inprogress[feed] || this.applying.has(feed));
   }

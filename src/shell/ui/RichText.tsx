@@ -4,7 +4,6 @@ import { useContext, useEffect, useRef } from 'preact/hooks';
 import { OutOfSight, useApp } from '../context';
 import { webToMobile } from '../../content/richtext';
 import { renderRichText } from '../../content/richtext-links';
-import { sanitizeRichText } from '../../content/richtext-sanitize';
 import { SITE_DOMAIN } from '../config';
 
 interface Props {
@@ -18,14 +17,10 @@ export function RichText({ html, class: className }: Props) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    // Out of sight the text is left out: in the page its pictures and frames would load, and it is
+    // put in after the screen's first frame anyway.
+    if (!element || outOfSight) return;
     const rewritten = webToMobile(document, html ?? '', SITE_DOMAIN, window.location.href);
-    // Out of sight the text is made ready but not put in the page, where its pictures and frames
-    // would load.
-    if (outOfSight) {
-      sanitizeRichText(rewritten, window, app.log);
-      return;
-    }
     return renderRichText(element, rewritten, {
       navigate: (path) => navigator.go(path),
       openLink: (url) => app.device.openLink(url),
