@@ -241,13 +241,13 @@ export class Navigator {
     const ahead: [string, ScreenDefinition<ScreenController>][] = [];
     let drawing = false;
     const drawAhead = (): void => {
-      const [name, definition] = ahead.shift() ?? [];
-      drawing = name !== undefined && definition !== undefined;
-      if (!drawing) return;
+      const turn = ahead.shift();
+      drawing = turn !== undefined;
+      if (!turn) return;
       // Drawn during a refresh, its tasks would come on top of the refresh's and its collections.
       const attempt = (): void => {
         if (this.deps.busy?.()) setTimeout(() => this.idle(attempt, 'paused'), BUSY_RETRY_MS);
-        else this.warm(name!, definition!, drawAhead);
+        else this.warm(turn[0], turn[1], drawAhead);
       };
       this.idle(attempt, 'paused');
     };

@@ -347,7 +347,7 @@ export class DataService {
     const { log, api } = this.deps;
     log.log('DataService : checkDatas()');
     // A response still being applied counts as in flight: fetched again now, it would be applied twice.
-    if (ObjectService.size(api.inprogress) === 0 && this.applying.size === 0) {
+    if (!this.busy()) {
       for (const feed of api.reloadFeeds()) {
         if (this.loaded[feed] && api.needsReload(feed)) delete this.loaded[feed];
       }
