@@ -78,7 +78,7 @@ interface DrawnAhead {
 }
 
 test.describe('screens drawn ahead', () => {
-  test('the calendar and a show sheet are drawn once out of sight after start-up, asking for no picture and leaving the screen shown alone', async ({ page, server }) => {
+  test('the calendar, the news list and a show sheet are drawn once out of sight after start-up, asking for no picture and leaving the screen shown alone', async ({ page, server }) => {
     await page.addInitScript(() => {
       const seen: DrawnAhead = { added: 0, removed: [] };
       Object.assign(window, { __drawnAhead: seen });
@@ -89,7 +89,7 @@ test.describe('screens drawn ahead', () => {
             if (!(node instanceof HTMLElement) || !node.matches('.warm-host')) continue;
             seen.removed.push({
               screen: node.querySelector('.screen')?.className ?? '',
-              rows: node.querySelectorAll('.calendar-row').length,
+              rows: node.querySelectorAll('.calendar-row, .news-row').length,
               icons: node.querySelectorAll('.calendar-row svg').length,
               pictures: node.querySelectorAll('img[src]').length,
             });
@@ -103,14 +103,16 @@ test.describe('screens drawn ahead', () => {
     // A later launch, whose store holds the running season.
     await page.reload();
     const drawnAhead = () => page.evaluate(() => (window as unknown as { __drawnAhead: DrawnAhead }).__drawnAhead);
-    await expect.poll(async () => (await drawnAhead()).removed.length, { timeout: 15000 }).toBe(2);
-    const { added, removed: [calendar, sheet] } = await drawnAhead();
-    expect(added).toBe(2);
-    // A screenful with its venue icons, then a sheet, and none of their pictures fetched.
+    await expect.poll(async () => (await drawnAhead()).removed.length, { timeout: 15000 }).toBe(3);
+    const { added, removed: [calendar, news, sheet] } = await drawnAhead();
+    expect(added).toBe(3);
+    // A screenful with its venue icons, the news rows, then a sheet, and none of their pictures fetched.
     expect(calendar!.screen).toBe('screen calendar');
     expect(calendar!.rows).toBeGreaterThanOrEqual(8);
     expect(calendar!.icons).toBe(calendar!.rows);
     expect(calendar!.pictures).toBe(0);
+    expect(news).toMatchObject({ screen: 'screen news-screen', pictures: 0 });
+    expect(news!.rows).toBeGreaterThan(0);
     expect(sheet).toMatchObject({ screen: 'screen spectacle', pictures: 0 });
     await expect(page.getByRole('banner')).not.toContainText('Calendrier');
     await expect(filtersButton(page)).toHaveCount(0);

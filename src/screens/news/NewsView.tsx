@@ -5,10 +5,10 @@ import { CachedImage } from '../../shell/ui/CachedImage';
 import { TEXTS } from '../../shell/texts';
 import { addSpaces } from '../../content/richtext';
 import { FilterBar } from '../filters/FilterBar';
-import type { NewsController } from './news-controller';
+import type { NewsModel } from './news-controller';
 import './news.css';
 
-export function NewsView({ controller }: { controller: NewsController }) {
+export function NewsView({ controller }: { controller: NewsModel }) {
   const items = controller.actualites.value;
   // The pictures come once the rows are on screen: their hand-over would hold back the first frame,
   // and their empty boxes look the same as pictures still loading.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../shell/test-app';
 import type { App } from '../../shell/app';
 import type { Actualite } from '../../sync/records';
-import { filterActive, NewsController } from './news-controller';
+import { filterActive, NewsController, warmNews } from './news-controller';
 
 const DAY = 86_400_000;
 
@@ -140,5 +140,28 @@ describe('NewsController', () => {
     const marks = controller.marks.value;
     app.data.newsReaded('1');
     expect(controller.marks.value).toBe(marks);
+  });
+});
+
+describe('the news list drawn ahead out of sight', () => {
+  it('lists the eight most recent items whatever the choices, and leaves the title, the groups, the choices and the marks alone', () => {
+    const { app } = makeTestApp();
+    const items = Array.from({ length: 10 }, (_, i) =>
+      news({ id: String(i + 1), date: (i + 1) * DAY, categorie: i % 2 ? 'Auditorium' : 'Grand-Théâtre' }),
+    );
+    holdNews(app, items, ['1', '10']);
+    app.root.title.value = 'Accueil';
+    const active = { categorie: ['Auditorium'] };
+    app.filters.active = active;
+    const model = warmNews(app);
+    expect(model.actualites.value.map((item) => item.id)).toEqual(['10', '9', '8', '7', '6', '5', '4', '3']);
+    expect(model.filtered.value).toBe(false);
+    expect([model.isReaded('10'), model.isReaded('9')]).toEqual([false, true]);
+    model.destroy();
+    expect(app.root.title.value).toBe('Accueil');
+    expect(app.filters.getData()).toEqual([]);
+    expect(app.filters.getActive()).toBe(active);
+    // Item 1 is not listed, yet keeps its mark: only the list the user opens prunes them.
+    expect(Object.keys(app.data.newsUnread)).toEqual(['1', '10']);
   });
 });

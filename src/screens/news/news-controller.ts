@@ -1,6 +1,6 @@
 // NewsController: the eight most recent news items, filterable by venue, with their unread marks.
 
-import { signal } from '@preact/signals';
+import { type ReadonlySignal, signal } from '@preact/signals';
 import type { App } from '../../shell/app';
 import type { ScreenController } from '../../shell/navigation';
 import { TEXTS } from '../../shell/texts';
@@ -55,7 +55,27 @@ export function listNews(all: readonly Actualite[], active: ActiveFilters): Actu
     .map((news) => ({ ...news }));
 }
 
-export class NewsController implements ScreenController {
+/** What the news list's view draws. */
+export interface NewsModel extends ScreenController {
+  readonly actualites: ReadonlySignal<Actualite[]>;
+  readonly filtered: ReadonlySignal<boolean>;
+  isReaded(id: string): boolean;
+}
+
+/**
+ * The list as drawn out of sight after start-up: unfiltered, with the marks as they stand; no title,
+ * no filter group, no pruning of the marks, so the screen shown is left as it is.
+ */
+export function warmNews(app: App): NewsModel {
+  return {
+    actualites: signal(listNews(app.data.actualitesArray, {})),
+    filtered: signal(false),
+    isReaded: (id) => !Object.hasOwn(app.data.newsUnread, id),
+    destroy: () => undefined,
+  };
+}
+
+export class NewsController implements NewsModel {
   readonly actualites = signal<Actualite[]>([]);
   /** Whether applied filters narrow the list (picks the empty-state text). */
   readonly filtered = signal(false);
