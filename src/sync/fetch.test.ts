@@ -116,6 +116,7 @@ describe('JsonService.encodeSteps', () => {
   const big = Object.fromEntries(Array.from({ length: 60 }, (_, i) => [String(i % 2 ? 100 - i : `k${i}’`), { id: i, t: 'é"\n’🎭' }]));
   it.each([
     ['a large map, integer-like keys included', big],
+    ['a map that fits in one step', { b: 'L’été', a: { c: [1, '€'] } }],
     ['a map with undefined values and functions', { a: 1, b: undefined, c: () => 1, d: [undefined] }],
     ['a list', [1, { a: 2 }]],
     ['an object with toJSON', { toJSON: () => 'x' }],

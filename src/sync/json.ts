@@ -58,9 +58,12 @@ export class JsonService {
    */
   *encodeSteps(value: unknown): Steps<string> {
     if (!isMap(value) || typeof (value as { toJSON?: unknown }).toJSON === 'function') return this.encode(value);
+    // A map that fits in one step is written whole: one call rather than one per entry.
+    const entries = Object.entries(value);
+    if (entries.length <= ENTRIES_PER_STEP) return this.encode(value);
     const parts: string[] = [];
     let n = 0;
-    for (const [key, entry] of Object.entries(value)) {
+    for (const [key, entry] of entries) {
       const text = JSON.stringify(entry) as string | undefined;
       // Left out, as JSON.stringify leaves out undefined values and functions.
       if (text !== undefined) parts.push(latin1Json(JSON.stringify(key) + ':' + text));

@@ -83,6 +83,7 @@ function treeChildAt(doc: XmlDocument, path: number[]): XmlElement {
 describe('TreeXmlParser', () => {
   it.each([
     ['declaration, comments and instructions around the root', '<?xml version="1.0" encoding="utf-8"?>\n<!-- a --><?p x?><r/>\n<!-- b -->'],
+    ['a declaration read by the full pattern', '<?xml version = \'1.1\' encoding="ISO-8859-1" standalone="yes" ?><r/>'],
     ['attributes in both quotes, references, white space normalised', `<r a="1 &amp; 2" b='x&#10;y' c="t\tu\nv" d="&#x41;&lt;&gt;&quot;&apos;"/>`],
     ['text, CDATA and children mixed', '<r>one <![CDATA[<b>two</b>]]> <c>three</c><![CDATA[four]]></r>'],
     ['an empty CDATA section', '<r><![CDATA[]]></r>'],

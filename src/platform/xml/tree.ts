@@ -29,6 +29,8 @@ const PLAIN_TEXT = /[^<&\]\r\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]
 const XML_DECLARATION =
   /^\s+version\s*=\s*(["'])1\.[0-9]+\1(\s+encoding\s*=\s*(["'])[A-Za-z][A-Za-z0-9._-]*\3)?(\s+standalone\s*=\s*(["'])(yes|no)\5)?\s*$/;
 const ONLY_SPACE = /^[ \t\n]*$/;
+/** The declarations the feeds carry, taken without the pattern, which would be compiled for one line. */
+const USUAL_DECLARATIONS: ReadonlySet<string> = new Set([' version="1.0" encoding="utf-8"', ' version="1.0" encoding="UTF-8"', ' version="1.0"']);
 
 /** Deeper documents are refused, as browsers refuse them. */
 const MAX_DEPTH = 5000;
@@ -424,7 +426,7 @@ class TreeBuilder {
     this.pos = end + 2;
     if (FORBIDDEN_CHAR.test(rest)) return this.fail();
     if (target.toLowerCase() === 'xml') {
-      if (start !== 0 || target !== 'xml' || !XML_DECLARATION.test(rest)) this.fail();
+      if (start !== 0 || target !== 'xml' || !(USUAL_DECLARATIONS.has(rest) || XML_DECLARATION.test(rest))) this.fail();
       return;
     }
     if (rest !== '' && !/^[ \t\n]/.test(rest)) this.fail();
