@@ -1,5 +1,7 @@
 // Which screen each route shows. The home screen comes with the app; the others are fetched the
-// first time they are shown, which keeps the code loaded before the first screen small.
+// first time they are shown, which keeps the code loaded before the first screen small. After
+// start-up they are fetched ahead, and those that can be drawn out of sight, in this order: the
+// screens most often reached from home first.
 
 import type { App } from './app';
 import type { LazyScreen, Navigator, ScreenController, ScreenDefinition } from './navigation';
@@ -12,9 +14,9 @@ export function screenDefinitions(
   return {
     home: homeScreen(app, navigator),
     calendar: () => import('../screens/calendar/calendar-screen').then((m) => m.calendarScreen(app, navigator)),
+    spectacle: () => import('../screens/spectacle/spectacle-screen').then((m) => m.spectacleScreen(app, navigator)),
     news: () => import('../screens/news/news-screen').then((m) => m.newsScreen(app, navigator)),
     newssheet: () => import('../screens/news/newssheet-screen').then((m) => m.newssheetScreen(app, navigator)),
-    spectacle: () => import('../screens/spectacle/spectacle-screen').then((m) => m.spectacleScreen(app, navigator)),
     artiste: () => import('../screens/artiste/artiste-screen').then((m) => m.artisteScreen(app, navigator)),
     cms: () => import('../screens/cms/cms-screen').then((m) => m.cmsScreen(app, navigator)),
     venir: () => import('../screens/places/venir-screen').then((m) => m.venirScreen(app, navigator)),

@@ -78,7 +78,7 @@ interface DrawnAhead {
 }
 
 test.describe('screens drawn ahead', () => {
-  test('the calendar, the news list and a show sheet are drawn once out of sight after start-up, asking for no picture and leaving the screen shown alone', async ({ page, server }) => {
+  test('the calendar, a show sheet and the news list are drawn once out of sight after start-up, asking for no picture and leaving the screen shown alone', async ({ page, server }) => {
     await page.addInitScript(() => {
       const seen: DrawnAhead = { added: 0, removed: [] };
       Object.assign(window, { __drawnAhead: seen });
@@ -104,9 +104,9 @@ test.describe('screens drawn ahead', () => {
     await page.reload();
     const drawnAhead = () => page.evaluate(() => (window as unknown as { __drawnAhead: DrawnAhead }).__drawnAhead);
     await expect.poll(async () => (await drawnAhead()).removed.length, { timeout: 15000 }).toBe(3);
-    const { added, removed: [calendar, news, sheet] } = await drawnAhead();
+    const { added, removed: [calendar, sheet, news] } = await drawnAhead();
     expect(added).toBe(3);
-    // A screenful with its venue icons, the news rows, then a sheet, and none of their pictures fetched.
+    // A screenful with its venue icons, a sheet, then the news rows, and none of their pictures fetched.
     expect(calendar!.screen).toBe('screen calendar');
     expect(calendar!.rows).toBeGreaterThanOrEqual(8);
     expect(calendar!.icons).toBe(calendar!.rows);
