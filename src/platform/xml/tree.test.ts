@@ -83,6 +83,8 @@ function treeChildAt(doc: XmlDocument, path: number[]): XmlElement {
 describe('TreeXmlParser', () => {
   it.each([
     ['declaration, comments and instructions around the root', '<?xml version="1.0" encoding="utf-8"?>\n<!-- a --><?p x?><r/>\n<!-- b -->'],
+    ['leaves of text and of CDATA, brackets in their bodies, a section followed by text', '<r><a>x</a><b><![CDATA[a]b]]c]]]></b><c><![CDATA[x]]>y</c><c><![CDATA[z]]></c><d><![CDATA[]]></d><e>t</e ><a><a>z</a></a></r>'],
+    ['a leaf whose CDATA holds a line end as CR LF', '<r><a><![CDATA[x\r\ny]]></a></r>'],
     ['a declaration read by the full pattern', '<?xml version = \'1.1\' encoding="ISO-8859-1" standalone="yes" ?><r/>'],
     ['attributes in both quotes, references, white space normalised', `<r a="1 &amp; 2" b='x&#10;y' c="t\tu\nv" d="&#x41;&lt;&gt;&quot;&apos;"/>`],
     ['text, CDATA and children mixed', '<r>one <![CDATA[<b>two</b>]]> <c>three</c><![CDATA[four]]></r>'],
@@ -116,6 +118,8 @@ describe('TreeXmlParser', () => {
     ['a control character in text', '<r>\u0001</r>'],
     ['a control character in a value', '<r a="\u0002"/>'],
     ['a control character in CDATA', '<r><![CDATA[\u0003]]></r>'],
+    ['a control character in a leaf\'s CDATA', '<r><a><![CDATA[\u0003]]></a></r>'],
+    ['a leaf closed by another name', '<r><a>x</b></r>'],
     ['a control character in a comment', '<r><!-- \u0004 --></r>'],
     ['"<" in an attribute', '<r a="<"/>'],
     ['an unquoted attribute', '<r a=1/>'],

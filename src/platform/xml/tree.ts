@@ -26,6 +26,14 @@ const NO_ATTRIBUTES: readonly string[] = Object.freeze([]);
  * characters XML forbids (surrogates, paired or not, take the full path).
  */
 const PLAIN_TEXT = /[^<&\]\r\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]*/y;
+/**
+ * A leaf element in one match, as most of a feed's elements are: a start tag without attributes
+ * (ASCII name, no prefix), then plain text (as above) or a CDATA section (its body cannot run past
+ * the first "]]>"), then its end tag. The CDATA section's body is checked after the match, as the
+ * full path checks it.
+ */
+const LEAF =
+  /<([A-Za-z_][-A-Za-z0-9_.]*)>(?:([^<&\]\r\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]+)|<!\[CDATA\[([^\]]*(?:\](?!\]>)[^\]]*)*)\]\]>)<\/\1>/y;
 const XML_DECLARATION =
   /^\s+version\s*=\s*(["'])1\.[0-9]+\1(\s+encoding\s*=\s*(["'])[A-Za-z][A-Za-z0-9._-]*\3)?(\s+standalone\s*=\s*(["'])(yes|no)\5)?\s*$/;
 const ONLY_SPACE = /^[ \t\n]*$/;
@@ -194,6 +202,21 @@ class TreeBuilder {
             continue;
           }
         } else if (this.prefixes.length === 0) {
+          LEAF.lastIndex = pos;
+          const leaf = stack.length < MAX_DEPTH ? LEAF.exec(text) : null;
+          const cdata = leaf?.[3];
+          // A body with a carriage return, or a character XML forbids, is left to the full path.
+          if (leaf && (cdata === undefined || !(cdata.includes('\r') || FORBIDDEN_CHAR.test(cdata)))) {
+            const el = new TreeElement(leaf[1]!, NO_ATTRIBUTES);
+            if (cdata === undefined) el.parts.push(leaf[2]!);
+            else {
+              el.parts.push(cdata);
+              el.cdataSection = cdata;
+            }
+            open.append(el);
+            pos = LEAF.lastIndex;
+            continue;
+          }
           ASCII_NAME.lastIndex = pos + 1;
           if (ASCII_NAME.test(text)) {
             const nameEnd = ASCII_NAME.lastIndex;
