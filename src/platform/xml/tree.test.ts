@@ -84,6 +84,7 @@ describe('TreeXmlParser', () => {
   it.each([
     ['declaration, comments and instructions around the root', '<?xml version="1.0" encoding="utf-8"?>\n<!-- a --><?p x?><r/>\n<!-- b -->'],
     ['leaves of text and of CDATA, brackets in their bodies, a section followed by text', '<r><a>x</a><b><![CDATA[a]b]]c]]]></b><c><![CDATA[x]]>y</c><c><![CDATA[z]]></c><d><![CDATA[]]></d><e>t</e ><a><a>z</a></a></r>'],
+    ['leaves after white space and after text', '<r>  <a>x</a>\n\t<b><![CDATA[y]]></b> t <c>z</c><d>w</d>\n</r>'],
     ['a leaf whose CDATA holds a line end as CR LF', '<r><a><![CDATA[x\r\ny]]></a></r>'],
     ['a declaration read by the full pattern', '<?xml version = \'1.1\' encoding="ISO-8859-1" standalone="yes" ?><r/>'],
     ['attributes in both quotes, references, white space normalised', `<r a="1 &amp; 2" b='x&#10;y' c="t\tu\nv" d="&#x41;&lt;&gt;&quot;&apos;"/>`],

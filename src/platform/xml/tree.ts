@@ -27,13 +27,13 @@ const NO_ATTRIBUTES: readonly string[] = Object.freeze([]);
  */
 const PLAIN_TEXT = /[^<&\]\r\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]*/y;
 /**
- * A leaf element in one match, as most of a feed's elements are: a start tag without attributes
- * (ASCII name, no prefix), then plain text (as above) or a CDATA section (its body cannot run past
- * the first "]]>"), then its end tag. The CDATA section's body is checked after the match, as the
- * full path checks it.
+ * A leaf element in one match, as most of a feed's elements are, with the white space before it: a
+ * start tag without attributes (ASCII name, no prefix), then plain text (as above) or a CDATA section
+ * (its body cannot run past the first "]]>"), then its end tag. The CDATA section's body is checked
+ * after the match, as the full path checks it.
  */
 const LEAF =
-  /<([A-Za-z_][-A-Za-z0-9_.]*)>(?:([^<&\]\r\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]+)|<!\[CDATA\[([^\]]*(?:\](?!\]>)[^\]]*)*)\]\]>)<\/\1>/y;
+  /([ \t\n]*)<([A-Za-z_][-A-Za-z0-9_.]*)>(?:([^<&\]\r\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]+)|<!\[CDATA\[([^\]]*(?:\](?!\]>)[^\]]*)*)\]\]>)<\/\2>/y;
 const XML_DECLARATION =
   /^\s+version\s*=\s*(["'])1\.[0-9]+\1(\s+encoding\s*=\s*(["'])[A-Za-z][A-Za-z0-9._-]*\3)?(\s+standalone\s*=\s*(["'])(yes|no)\5)?\s*$/;
 const ONLY_SPACE = /^[ \t\n]*$/;
@@ -171,10 +171,10 @@ class TreeBuilder {
   /**
    * Parses about `chars` characters more; true once the whole text is read or refused.
    *
-   * The usual tokens of a feed are read here, on local variables: plain text, an end tag that closes
-   * the open element, a start tag without attributes. Anything else goes to `token`. A feed's first
-   * parse runs mostly before the engine has optimised any of this, where every call and property
-   * access counts.
+   * The usual tokens of a feed are read here, on local variables: a leaf element with the white space
+   * before it, plain text, an end tag that closes the open element, a start tag without attributes.
+   * Anything else goes to `token`. A feed's first parse runs mostly before the engine has optimised
+   * any of this, where every call and property access counts.
    */
   advance(chars: number): boolean {
     const text = this.text;
@@ -183,6 +183,24 @@ class TreeBuilder {
     let pos = this.pos;
     while (!this.failed && pos < end) {
       const open = stack[stack.length - 1];
+      if (open !== undefined && this.prefixes.length === 0 && stack.length < MAX_DEPTH) {
+        LEAF.lastIndex = pos;
+        const leaf = LEAF.exec(text);
+        const cdata = leaf?.[4];
+        // A body with a carriage return, or a character XML forbids, is left to the full path.
+        if (leaf && (cdata === undefined || !(cdata.includes('\r') || FORBIDDEN_CHAR.test(cdata)))) {
+          if (leaf[1] !== '') open.parts.push(leaf[1]!);
+          const el = new TreeElement(leaf[2]!, NO_ATTRIBUTES);
+          if (cdata === undefined) el.parts.push(leaf[3]!);
+          else {
+            el.parts.push(cdata);
+            el.cdataSection = cdata;
+          }
+          open.append(el);
+          pos = LEAF.lastIndex;
+          continue;
+        }
+      }
       if (open !== undefined) {
         if (text.charCodeAt(pos) !== 60 /* < */) {
           PLAIN_TEXT.lastIndex = pos;
@@ -202,21 +220,6 @@ class TreeBuilder {
             continue;
           }
         } else if (this.prefixes.length === 0) {
-          LEAF.lastIndex = pos;
-          const leaf = stack.length < MAX_DEPTH ? LEAF.exec(text) : null;
-          const cdata = leaf?.[3];
-          // A body with a carriage return, or a character XML forbids, is left to the full path.
-          if (leaf && (cdata === undefined || !(cdata.includes('\r') || FORBIDDEN_CHAR.test(cdata)))) {
-            const el = new TreeElement(leaf[1]!, NO_ATTRIBUTES);
-            if (cdata === undefined) el.parts.push(leaf[2]!);
-            else {
-              el.parts.push(cdata);
-              el.cdataSection = cdata;
-            }
-            open.append(el);
-            pos = LEAF.lastIndex;
-            continue;
-          }
           ASCII_NAME.lastIndex = pos + 1;
           if (ASCII_NAME.test(text)) {
             const nameEnd = ASCII_NAME.lastIndex;
