@@ -19,14 +19,26 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function text(parent: XmlElement, name: string): string {
-  return cdata(child(parent, name));
+/**
+ * The first child of each name, in one pass over a show's children: its fields are read from
+ * twenty-odd names, each a walk of the children from the first.
+ */
+type Fields = Map<string, XmlElement>;
+
+function fieldsOf(el: XmlElement): Fields {
+  const fields: Fields = new Map();
+  for (let c = el.firstElementChild; c; c = c.nextElementSibling) if (!fields.has(c.nodeName)) fields.set(c.nodeName, c);
+  return fields;
 }
 
-function readSeances(el: XmlElement, uid: string, ctx: ParseContext): Pick<Spectacle, 'seances' | 'dates'> {
+function text(fields: Fields, name: string): string {
+  return cdata(fields.get(name));
+}
+
+function readSeances(fields: Fields, uid: string, ctx: ParseContext): Pick<Spectacle, 'seances' | 'dates'> {
   const seances: KeyedMap<Seance> = {};
   const dates: Spectacle['dates'] = {};
-  for (const seance of children(child(el, 'seances'), 'seance')) {
+  for (const seance of children(fields.get('seances'), 'seance')) {
     const dateEl = child(seance, 'seance_date');
     if (!dateEl) {
       ctx.log.error(`spectacle ${uid} : seance without seance_date skipped`);
@@ -45,9 +57,9 @@ function readSeances(el: XmlElement, uid: string, ctx: ParseContext): Pick<Spect
         id,
         date,
         datetime,
-        heure: text(seance, 'seance_heure'),
-        liens: { reservation: text(seance, 'seance_reservation') },
-        lieu: text(seance, 'lieu_nom'),
+        heure: cdata(child(seance, 'seance_heure')),
+        liens: { reservation: cdata(child(seance, 'seance_reservation')) },
+        lieu: cdata(child(seance, 'lieu_nom')),
       };
     }
     if (dates.debut === undefined || datetime < dates.debut) dates.debut = datetime;
@@ -56,9 +68,9 @@ function readSeances(el: XmlElement, uid: string, ctx: ParseContext): Pick<Spect
   return { seances, dates };
 }
 
-function readImages(el: XmlElement): KeyedMap<SpectacleImage> {
+function readImages(fields: Fields): KeyedMap<SpectacleImage> {
   const images: KeyedMap<SpectacleImage> = {};
-  for (const image of children(child(el, 'images'), 'image')) {
+  for (const image of children(fields.get('images'), 'image')) {
     if (!image.hasAttribute('uid')) continue;
     const id = feedKey((image.getAttribute('uid') ?? '').replace('#', '_'));
     images[id] = { id, src: cdata(image) };
@@ -66,32 +78,32 @@ function readImages(el: XmlElement): KeyedMap<SpectacleImage> {
   return images;
 }
 
-function readSpectacle(el: XmlElement, uid: string, ctx: ParseContext): Spectacle {
-  const cat = child(el, 'cat_uid');
-  const subcat = child(el, 'souscat_uid');
+function readSpectacle(el: XmlElement, fields: Fields, uid: string, ctx: ParseContext): Spectacle {
+  const cat = fields.get('cat_uid');
+  const subcat = fields.get('souscat_uid');
   return {
     id: uid,
     une: el.hasAttribute('une') ? (el.getAttribute('une') ?? '') : 0,
-    saison: text(el, 'saison'),
-    compositeur: text(el, 'compositeur'),
-    nom: text(el, 'nom_spec'),
+    saison: text(fields, 'saison'),
+    compositeur: text(fields, 'compositeur'),
+    nom: text(fields, 'nom_spec'),
     categorie: cat ? cdata(cat) : 0,
     souscategorie: subcat ? cdata(subcat) : 0,
-    image: text(el, 'image'),
-    entete: text(el, 'spectacle_entete'),
-    infos: text(el, 'spectacle_infos'),
-    artistes: text(el, 'spectacle_artiste'),
-    tarif: text(el, 'spectacle_tarif'),
+    image: text(fields, 'image'),
+    entete: text(fields, 'spectacle_entete'),
+    infos: text(fields, 'spectacle_infos'),
+    artistes: text(fields, 'spectacle_artiste'),
+    tarif: text(fields, 'spectacle_tarif'),
     liens: {
-      fiche: text(el, 'spectacle_lien_fiche'),
-      reservation: text(el, 'spectacle_lien_reservation'),
+      fiche: text(fields, 'spectacle_lien_fiche'),
+      reservation: text(fields, 'spectacle_lien_reservation'),
     },
-    duree: text(el, 'spectacle_duree'),
-    autour: text(el, 'spectacle_autour'),
-    video: text(el, 'videom4v'),
-    audio: text(el, 'audiomp4'),
-    images: readImages(el),
-    ...readSeances(el, uid, ctx),
+    duree: text(fields, 'spectacle_duree'),
+    autour: text(fields, 'spectacle_autour'),
+    video: text(fields, 'videom4v'),
+    audio: text(fields, 'audiomp4'),
+    images: readImages(fields),
+    ...readSeances(fields, uid, ctx),
   };
 }
 
@@ -106,16 +118,16 @@ function listShow(index: CategoryIndex, cat: string, subcat: string, id: string)
 }
 
 /** Files a stored show under its season and, when the feed names them, its category and subcategory. */
-function indexSpectacle(content: ShowContent, el: XmlElement, show: Spectacle, names: FeedNames): void {
+function indexSpectacle(content: ShowContent, fields: Fields, show: Spectacle, names: FeedNames): void {
   const bySeason = entry(content.spectaclesSaisonsCategories, show.saison, (): CategoryIndex => ({}));
   const cat = categoryKey(show.categorie);
   const subcat = categoryKey(show.souscategorie);
-  const catName = child(el, 'cat_nom');
+  const catName = fields.get('cat_nom');
   if (!cat || !subcat || !catName) return;
   entry(content.spectaclesCategories, cat, () => ({}));
   entry(bySeason, cat, () => ({}));
   names.newCategories[cat] = cdata(catName);
-  const subcatName = child(el, 'souscat_nom');
+  const subcatName = fields.get('souscat_nom');
   if (!subcatName) return;
   listShow(content.spectaclesCategories, cat, subcat, show.id);
   listShow(bySeason, cat, subcat, show.id);
@@ -129,13 +141,14 @@ function mergeSpectacle(content: ShowContent, el: XmlElement, names: FeedNames, 
     return;
   }
   const uid = feedKey(el.getAttribute('uid') ?? '');
-  if (publier === '1' && !child(el, 'saison')) {
+  const fields = publier === '1' ? fieldsOf(el) : undefined;
+  if (fields && !fields.has('saison')) {
     ctx.log.warning(`spectacle ${uid} without saison ignored`);
-  } else if (publier === '1') {
-    const show = readSpectacle(el, uid, ctx);
+  } else if (fields) {
+    const show = readSpectacle(el, fields, uid, ctx);
     feedKey(show.saison); // refused before anything is stored, so a show is never held unindexed
     content.spectacles[uid] = show;
-    indexSpectacle(content, el, show, names);
+    indexSpectacle(content, fields, show, names);
   } else if (publier === '0' && has(content.spectacles, uid)) {
     delete content.spectacles[uid];
   }
