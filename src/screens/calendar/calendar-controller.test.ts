@@ -331,4 +331,10 @@ describe('the calendar drawn ahead out of sight', () => {
     t.app.filters.reset();
     expect(ids()).toEqual(['2', '3', '2']);
   });
+
+  it('draws no more rows than asked, however many performances the first show has', () => {
+    const t = calendarApp([show('2', [['20/01/2016'], ['12/01/2016'], ['14/01/2016'], ['16/01/2016']]), show('3', [['15/01/2016']])]);
+    const model = warmCalendar(t.app, new CalendarRows(t.app), 3);
+    expect(model.items.value.first(10).map((item) => item.id)).toEqual(['2', '2', '2']);
+  });
 });

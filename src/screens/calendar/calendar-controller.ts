@@ -110,7 +110,9 @@ export interface CalendarModel extends ScreenController {
  */
 export function warmCalendar(app: App, rows: CalendarRows, count: number): CalendarModel {
   return {
-    items: signal(new CalendarItems(rows.sample(count), app.spectacles)),
+    // No more than a screenful: the view would draw the rest in the host's second frame, which
+    // draws the icons, and a show with many performances would make that frame long.
+    items: signal(new CalendarItems(rows.sample(count).slice(0, count), app.spectacles)),
     emptyText: signal(TEXTS.noPerformances),
     destroy: () => undefined,
   };
