@@ -63,8 +63,10 @@ export class CalendarRows {
   }
 
   /**
-   * At least `count` rows, or all there are, for drawing the calendar out of sight: the performances
-   * of the first running shows, whatever the choices, in date order.
+   * The first `count` rows, or all there are, for drawing the calendar out of sight: the
+   * performances of the first running shows, whatever the choices, in date order. No more than
+   * asked: the view would draw the rest in the host's second frame, which draws the icons, and a
+   * show with many performances would make that frame long.
    */
   sample(count: number): SeanceRow[] {
     const now = this.app.platform.timers.now();
@@ -75,7 +77,7 @@ export class CalendarRows {
         rows += ObjectService.size(show.seances ?? {});
         return true;
       }),
-    );
+    ).slice(0, count);
   }
 
   /** Whether the show passes every group of choices. */
@@ -110,9 +112,7 @@ export interface CalendarModel extends ScreenController {
  */
 export function warmCalendar(app: App, rows: CalendarRows, count: number): CalendarModel {
   return {
-    // No more than a screenful: the view would draw the rest in the host's second frame, which
-    // draws the icons, and a show with many performances would make that frame long.
-    items: signal(new CalendarItems(rows.sample(count).slice(0, count), app.spectacles)),
+    items: signal(new CalendarItems(rows.sample(count), app.spectacles)),
     emptyText: signal(TEXTS.noPerformances),
     destroy: () => undefined,
   };
