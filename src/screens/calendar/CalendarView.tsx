@@ -17,8 +17,12 @@ const ROW_HEIGHT = 88;
 const MONTH_HEIGHT = 56;
 /** The header bar above the list (--header-h in theme.css). */
 const HEADER_HEIGHT = 52;
-/** Rows enough to fill a tall phone's screen, for the calendar drawn ahead out of sight. */
-export const SCREENFUL_ROWS = 12;
+/**
+ * Rows of the calendar drawn ahead out of sight: enough to style and lay out each part of a row (a
+ * month heading, the name, the venue line, the icons), no more. Each row more lengthens every task
+ * of its turn, which runs while the user may be scrolling the home screen.
+ */
+export const AHEAD_ROWS = 4;
 /** Rows added per frame after the first screenful; each step stays a short task on a slow phone. */
 const ROWS_PER_FRAME = 12;
 

@@ -107,7 +107,7 @@ export interface CalendarModel extends ScreenController {
 }
 
 /**
- * The calendar as drawn out of sight after start-up: a screenful of rows and nothing else; no
+ * The calendar as drawn out of sight after start-up: its first few rows and nothing else; no
  * title, no filter groups, no observer, so the screen shown is left as it is.
  */
 export function warmCalendar(app: App, rows: CalendarRows, count: number): CalendarModel {

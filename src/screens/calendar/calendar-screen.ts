@@ -3,14 +3,14 @@
 import type { App } from '../../shell/app';
 import type { Navigator, ScreenController, ScreenDefinition } from '../../shell/navigation';
 import { CalendarController, CalendarRows, warmCalendar } from './calendar-controller';
-import { CalendarView, SCREENFUL_ROWS } from './CalendarView';
+import { CalendarView, AHEAD_ROWS } from './CalendarView';
 
 export function calendarScreen(app: App, _navigator: () => Navigator): ScreenDefinition<ScreenController> {
   const rows = new CalendarRows(app);
   return {
     prepare: () => rows.prepare(),
     create: () => new CalendarController(app, rows),
-    warm: () => warmCalendar(app, rows, SCREENFUL_ROWS),
+    warm: () => warmCalendar(app, rows, AHEAD_ROWS),
     View: CalendarView as ScreenDefinition<ScreenController>['View'],
   };
 }
