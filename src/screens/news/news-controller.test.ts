@@ -144,7 +144,7 @@ describe('NewsController', () => {
 });
 
 describe('the news list drawn ahead out of sight', () => {
-  it('lists the eight most recent items whatever the choices, and leaves the title, the groups, the choices and the marks alone', () => {
+  it('lists the four most recent items whatever the choices, and leaves the title, the groups, the choices and the marks alone', () => {
     const { app } = makeTestApp();
     const items = Array.from({ length: 10 }, (_, i) =>
       news({ id: String(i + 1), date: (i + 1) * DAY, categorie: i % 2 ? 'Auditorium' : 'Grand-Théâtre' }),
@@ -154,7 +154,7 @@ describe('the news list drawn ahead out of sight', () => {
     const active = { categorie: ['Auditorium'] };
     app.filters.active = active;
     const model = warmNews(app);
-    expect(model.actualites.value.map((item) => item.id)).toEqual(['10', '9', '8', '7', '6', '5', '4', '3']);
+    expect(model.actualites.value.map((item) => item.id)).toEqual(['10', '9', '8', '7']);
     expect(model.filtered.value).toBe(false);
     expect([model.isReaded('10'), model.isReaded('9')]).toEqual([false, true]);
     model.destroy();

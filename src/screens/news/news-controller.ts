@@ -63,12 +63,18 @@ export interface NewsModel extends ScreenController {
 }
 
 /**
- * The list as drawn out of sight after start-up: unfiltered, with the marks as they stand; no title,
- * no filter group, no pruning of the marks, so the screen shown is left as it is.
+ * Items of the list drawn ahead out of sight: enough to style and lay out each part of a row, no
+ * more. Each item more lengthens the tasks of its turn, which runs while the user may be scrolling.
+ */
+const AHEAD_ITEMS = 4;
+
+/**
+ * The list as drawn out of sight after start-up: its first items, unfiltered, with the marks as they
+ * stand; no title, no filter group, no pruning of the marks, so the screen shown is left as it is.
  */
 export function warmNews(app: App): NewsModel {
   return {
-    actualites: signal(listNews(app.data.actualitesArray, {})),
+    actualites: signal(listNews(app.data.actualitesArray, {}).slice(0, AHEAD_ITEMS)),
     filtered: signal(false),
     isReaded: (id) => !Object.hasOwn(app.data.newsUnread, id),
     destroy: () => undefined,
