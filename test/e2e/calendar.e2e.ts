@@ -106,11 +106,11 @@ test.describe('screens drawn ahead', () => {
     await expect.poll(async () => (await drawnAhead()).removed.length, { timeout: 15000 }).toBe(3);
     const { added, removed: [calendar, sheet, news] } = await drawnAhead();
     expect(added).toBe(3);
-    // The calendar's first rows with their venue icons, a sheet, then the news rows, and none of their
-    // pictures fetched.
+    // The calendar's first rows as their first frame draws them (no venue icons), a sheet, then the
+    // news rows, and none of their pictures fetched.
     expect(calendar!.screen).toBe('screen calendar');
     expect(calendar!.rows).toBe(4);
-    expect(calendar!.icons).toBe(calendar!.rows);
+    expect(calendar!.icons).toBe(0);
     expect(calendar!.pictures).toBe(0);
     expect(news).toMatchObject({ screen: 'screen news-screen', pictures: 0 });
     expect(news!.rows).toBeGreaterThan(0);

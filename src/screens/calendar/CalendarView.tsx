@@ -1,6 +1,7 @@
 // The calendar: the inline filter bar, then the performances under their month headings.
 
-import { useEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useRef } from 'preact/hooks';
+import { OutOfSight } from '../../shell/context';
 import { pathFor } from '../../shell/routes';
 import { CachedImage } from '../../shell/ui/CachedImage';
 import { ScreenLink } from '../../shell/ui/links';
@@ -74,8 +75,11 @@ export function CalendarView({ controller }: { controller: CalendarModel }) {
   // The pictures and the venue icons come once the first rows are on screen, in the next frame: the
   // pictures' hand-over and the icons' elements (with each icon's copy of its symbol, styled and laid
   // out with the row) would hold back the first frame, and an empty box looks the same as a picture
-  // or an icon still loading.
-  const { count, painted: decorated } = useProgressiveList(items, screenfulOfRows(items), ROWS_PER_FRAME);
+  // or an icon still loading. Drawn out of sight, the rows stay as their first frame has them: the
+  // home screen has drawn venue icons and pictures already, and that step is the longest of the turn.
+  const outOfSight = useContext(OutOfSight);
+  const { count, painted } = useProgressiveList(items, screenfulOfRows(items), ROWS_PER_FRAME);
+  const decorated = painted && !outOfSight;
   const section = useRef<HTMLElement>(null);
   const first = useRef(true);
   useEffect(() => {

@@ -1,6 +1,8 @@
 // The news list: the inline filter bar, then one row per item, greyed once read.
 
+import { useContext } from 'preact/hooks';
 import { useFirstPaint } from '../../shell/after-paint';
+import { OutOfSight } from '../../shell/context';
 import { CachedImage } from '../../shell/ui/CachedImage';
 import { TEXTS } from '../../shell/texts';
 import { addSpaces } from '../../content/richtext';
@@ -11,8 +13,10 @@ import './news.css';
 export function NewsView({ controller }: { controller: NewsModel }) {
   const items = controller.actualites.value;
   // The pictures come once the rows are on screen: their hand-over would hold back the first frame,
-  // and their empty boxes look the same as pictures still loading.
-  const thumbnails = useFirstPaint();
+  // and their empty boxes look the same as pictures still loading. Out of sight, never: no picture is
+  // asked for there, and the step would only add a task to the list's turn.
+  const outOfSight = useContext(OutOfSight);
+  const thumbnails = useFirstPaint() && !outOfSight;
   return (
     <section class="screen news-screen">
       <FilterBar />
