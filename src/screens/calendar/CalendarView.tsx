@@ -18,11 +18,9 @@ const ROW_HEIGHT = 88;
 const MONTH_HEIGHT = 56;
 /** The header bar above the list (--header-h in theme.css). */
 const HEADER_HEIGHT = 52;
-/** The filter bar at the top of the list (filters.css: its button and padding). */
-const FILTER_BAR_HEIGHT = 56;
 /**
  * Rows of the calendar drawn ahead out of sight: enough to style and lay out each part of a row (a
- * month heading, the name, the venue line, the icons), no more. Each row more lengthens every task
+ * month heading, the name, the venue line), no more. Each row more lengthens every task
  * of its turn, which runs while the user may be scrolling the home screen.
  */
 export const AHEAD_ROWS = 4;
@@ -30,12 +28,11 @@ export const AHEAD_ROWS = 4;
 const ROWS_PER_FRAME = 12;
 
 /**
- * How many of the first rows, with their month headings, fill the screen below the header and the
- * filter bar. The screen's height, not the window's: reading `innerHeight` would force a layout
- * mid-change.
+ * How many of the first rows, with their month headings, fill the screen below the header. The
+ * screen's height, not the window's: reading `innerHeight` would force a layout mid-change.
  */
 function screenfulOfRows(items: CalendarItems): number {
-  const room = (screen.height > 0 ? screen.height : 844) - HEADER_HEIGHT - FILTER_BAR_HEIGHT;
+  const room = (screen.height > 0 ? screen.height : 844) - HEADER_HEIGHT;
   let height = 0;
   let rows = 0;
   while (rows < items.length && height < room) {
