@@ -118,10 +118,11 @@ export function Frame({ mainRef }: { mainRef: (el: HTMLElement | null) => void }
           }}
         >
           <ScreenHost />
-          <WarmHost />
         </main>
         <DrawerDim controller={drawer.left} />
       </div>
+      {/* Beside the content, not in it: a screen drawn ahead would otherwise repaint the content shown. */}
+      <WarmHost />
       {/* Wanted once a screen hands the panel its groups, or opens it; the overlay once it is asked to show. */}
       <LazyPart
         load={loadFiltersPanel}

@@ -3,7 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/store/fake';
 import { homeMarkup, localDay, saveSnapshot, SNAPSHOT_KEY, snapshotGivesWay } from './launch-snapshot';
 
-/** A frame showing home: header, two slides (the second shown), three rows, the drawer and the panel. */
+/**
+ * A frame showing home: header, two slides (the second shown), three rows, the drawer, the panel and
+ * a screen being drawn ahead.
+ */
 const FRAME = `
   <div class="frame" data-drawer="closed">
     <svg class="icon-sprite"><symbol id="icon-menu"></symbol><symbol id="icon-unused"></symbol></svg>
@@ -17,6 +20,7 @@ const FRAME = `
       </section></div></main>
     </div>
     <div class="filters-layer"><section class="filters-panel">Filtres</section></div>
+    <div class="warm-host" aria-hidden="true"><section class="screen calendar">Calendrier</section></div>
   </div>`;
 
 function mount(html = FRAME): HTMLElement {
@@ -39,7 +43,7 @@ function mount(html = FRAME): HTMLElement {
 describe('the kept home screen', () => {
   beforeEach(() => (document.body.innerHTML = ''));
 
-  it('keeps what home shows on screen, without the drawer, the panel, hidden slides, rows below, unused icons, unseen labels or attributes', () => {
+  it('keeps what home shows on screen, without the drawer, the panel, a screen drawn ahead, hidden slides, rows below, unused icons, unseen labels or attributes', () => {
     const root = mount();
     const kept = document.createElement('div');
     kept.innerHTML = homeMarkup(root)!;
@@ -47,7 +51,7 @@ describe('the kept home screen', () => {
     expect([...kept.querySelectorAll('symbol')].map((s) => s.id)).toEqual(['icon-menu']);
     expect([...kept.querySelectorAll('.home-slide')].map((s) => s.textContent)).toEqual(['Slide B']);
     expect([...kept.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(['Row 1', 'Row 2']);
-    expect(kept.querySelector('nav.drawer, .filters-layer, .visually-hidden')).toBeNull();
+    expect(kept.querySelector('nav.drawer, .filters-layer, .warm-host, .visually-hidden')).toBeNull();
     // What changes nothing on screen is left out; the picture keeps its address.
     expect(kept.querySelector('[aria-roledescription], [data-vlm-src]')).toBeNull();
     expect(kept.querySelector('img.slide-image')?.getAttribute('src')).toBe('a.jpg');

@@ -14,10 +14,10 @@ export const BUILD_META = 'vlm-build';
 
 /**
  * The parts of the frame not seen while home is shown at rest: the drawer under it, the filter panel,
- * the slides stacked under the visible one, the labels only assistive technology reads (the kept
- * screen is hidden from it).
+ * a screen being drawn ahead, the slides stacked under the visible one, the labels only assistive
+ * technology reads (the kept screen is hidden from it).
  */
-const HIDDEN_PARTS = 'nav.drawer, .filters-layer, .home-slide:not(.is-visible), .visually-hidden';
+const HIDDEN_PARTS = 'nav.drawer, .filters-layer, .warm-host, .home-slide:not(.is-visible), .visually-hidden';
 
 /**
  * Attributes that change nothing on screen (the kept screen is inert and hidden from assistive

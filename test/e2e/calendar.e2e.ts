@@ -74,7 +74,7 @@ test.describe('the calendar', () => {
 /** How often the out-of-sight host came, and what it held as it was taken out. */
 interface DrawnAhead {
   added: number;
-  removed: { screen: string; rows: number; icons: number; pictures: number }[];
+  removed: { screen: string; rows: number; icons: number; tabs: number; pictures: number }[];
 }
 
 test.describe('screens drawn ahead', () => {
@@ -91,6 +91,7 @@ test.describe('screens drawn ahead', () => {
               screen: node.querySelector('.screen')?.className ?? '',
               rows: node.querySelectorAll('.calendar-row, .news-row').length,
               icons: node.querySelectorAll('.calendar-row svg').length,
+              tabs: node.querySelectorAll('[role="tab"]').length,
               pictures: node.querySelectorAll('img[src]').length,
             });
           }
@@ -114,7 +115,9 @@ test.describe('screens drawn ahead', () => {
     expect(calendar!.pictures).toBe(0);
     expect(news).toMatchObject({ screen: 'screen news-screen', pictures: 0 });
     expect(news!.rows).toBeGreaterThan(0);
+    // The sheet's tabs come in the frame after its header's, and are there when the host goes.
     expect(sheet).toMatchObject({ screen: 'screen spectacle', pictures: 0 });
+    expect(sheet!.tabs).toBeGreaterThan(0);
     await expect(page.getByRole('banner')).not.toContainText('Calendrier');
     await expect(filtersButton(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/$/);

@@ -1,8 +1,10 @@
 // The show sheet: the coloured header, the tab bar and the selected tab's content.
 
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { fullDate } from '../../content/datetime';
 import { newlineToHr } from '../../content/richtext';
+import { afterNextPaint, type AfterPaint, useFirstPaint } from '../../shell/after-paint';
+import { OutOfSight } from '../../shell/context';
 import { CachedImage } from '../../shell/ui/CachedImage';
 import { ExternalLink } from '../../shell/ui/links';
 import { RichText } from '../../shell/ui/RichText';
@@ -15,7 +17,8 @@ import '../cms/prose.css';
 import './spectacle.css';
 
 const PANEL_ID = 'spectacle-panel';
-/** A pointer that travelled further than this was a swipe, not a tap. */
+/** A frame that never comes: the sheet shown is drawn whole at once. */
+const NO_PAINT: AfterPaint = () => () => undefined;
 
 function SheetHeader({ controller, show }: { controller: SpectacleController; show: Spectacle }) {
   const { lieu, dates } = controller;
@@ -219,12 +222,17 @@ function TabPanel({ controller, show }: { controller: SpectacleController; show:
 
 export function SpectacleView({ controller }: { controller: SpectacleController }) {
   const show = controller.spectacle;
+  // Drawn out of sight, the header has a frame of its own and the tabs come in the next: the sheet's
+  // first styling and layout, with its fonts, is then two short tasks rather than one long one.
+  const outOfSight = useContext(OutOfSight);
+  const headerPainted = useFirstPaint(outOfSight ? afterNextPaint : NO_PAINT);
   if (!show) return null;
+  const tabs = !outOfSight || headerPainted;
   return (
     <section class="screen spectacle">
       <SheetHeader controller={controller} show={show} />
-      <TabBar controller={controller} />
-      <TabPanel controller={controller} show={show} />
+      {tabs && <TabBar controller={controller} />}
+      {tabs && <TabPanel controller={controller} show={show} />}
     </section>
   );
 }
