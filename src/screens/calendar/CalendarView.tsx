@@ -20,8 +20,8 @@ const MONTH_HEIGHT = 56;
 const HEADER_HEIGHT = 52;
 /**
  * Rows of the calendar drawn ahead out of sight: enough to style and lay out each part of a row (a
- * month heading, the name, the venue line), no more. Each row more lengthens every task
- * of its turn, which runs while the user may be scrolling the home screen.
+ * month heading, the name, the venue line), no more. Each row more lengthens every task of its turn,
+ * which runs while the user may be scrolling the home screen.
  */
 export const AHEAD_ROWS = 4;
 /** Rows added per frame after the first screenful; each step stays a short task on a slow phone. */
@@ -72,8 +72,8 @@ export function CalendarView({ controller }: { controller: CalendarModel }) {
   // The pictures and the venue icons come once the first rows are on screen, in the next frame: the
   // pictures' hand-over and the icons' elements (with each icon's copy of its symbol, styled and laid
   // out with the row) would hold back the first frame, and an empty box looks the same as a picture
-  // or an icon still loading. Drawn out of sight, the rows stay as their first frame has them: the
-  // home screen has drawn venue icons and pictures already, and that step is the longest of the turn.
+  // or an icon still loading. Drawn out of sight, the rows stay as their first frame has them: that
+  // step is the longest of the turn, and the home screen and the sheets draw icons and pictures too.
   const outOfSight = useContext(OutOfSight);
   const { count, painted } = useProgressiveList(items, screenfulOfRows(items), ROWS_PER_FRAME);
   const decorated = painted && !outOfSight;
