@@ -65,8 +65,8 @@ export class CalendarRows {
   /**
    * The first `count` rows, or all there are, for drawing the calendar out of sight: the
    * performances of the first running shows, whatever the choices, in date order. No more than
-   * asked: the view would draw the rest in the host's second frame, which draws the icons, and a
-   * show with many performances would make that frame long.
+   * asked: the view would draw the rest in the host's second frame, and a show with many
+   * performances would make that frame long.
    */
   sample(count: number): SeanceRow[] {
     const now = this.app.platform.timers.now();
