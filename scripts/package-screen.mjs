@@ -5,7 +5,7 @@
 //
 // It builds the desktop app, lets a first launch cut off from the content server's feeds (so that it
 // shows the package content) keep its home screen, and takes from it what does not depend on the day:
-// the header and the slideshow's first slide, without the "Prochainement" list.
+// the header and the slideshow's first slide, without the "Prochainement" list, with its pictures.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,8 +18,9 @@ export const PACKAGE_SCREEN_FILE = path.join(root, 'src', 'shell', 'package-scre
 
 /**
  * The package screen made from the markup a launch kept of home: its list (which depends on the
- * day) and the slideshow area's measured height (which depends on the width) left out, and the
- * icons only the list drew. Throws unless the markup shows the slideshow's first slide.
+ * day) and the slideshow area's measured height (which depends on the width) left out, its pictures
+ * given back their addresses, and the icons only the list drew. Throws unless the markup shows the
+ * slideshow's first slide.
  */
 export function packageScreenFrom(keptHtml) {
   const { document } = new JSDOM('<!doctype html><body></body>').window;
@@ -30,6 +31,15 @@ export function packageScreenFrom(keptHtml) {
   const firstDot = frame.querySelector('.home-dot');
   if (firstDot && !firstDot.classList.contains('is-current')) throw new Error('The kept markup shows another slide than the first');
   for (const list of frame.querySelectorAll('.home-upcoming')) list.remove();
+  // Without its list, what this screen shows is its slide's picture: in its first frame.
+  for (const img of frame.querySelectorAll('[data-later-src]')) {
+    img.setAttribute('src', img.getAttribute('data-later-src'));
+    img.removeAttribute('data-later-src');
+  }
+  for (const element of frame.querySelectorAll('[data-later-bg]')) {
+    element.style.backgroundImage = element.getAttribute('data-later-bg');
+    element.removeAttribute('data-later-bg');
+  }
   for (const area of frame.querySelectorAll('.home-slides')) area.removeAttribute('style');
   const used = new Set([...frame.querySelectorAll('use')].map((use) => use.getAttribute('href')?.slice(1)));
   for (const symbol of frame.querySelectorAll('.icon-sprite > symbol')) if (!used.has(symbol.id)) symbol.remove();

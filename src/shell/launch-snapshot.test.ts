@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/store/fake';
-import { homeMarkup, localDay, saveSnapshot, SNAPSHOT_KEY, snapshotGivesWay } from './launch-snapshot';
+import { homeMarkup, LATER_BACKGROUND, LATER_SRC, localDay, saveSnapshot, SNAPSHOT_KEY, snapshotGivesWay } from './launch-snapshot';
 
 /**
  * A frame showing home: header, two slides (the second shown), three rows, the drawer, the panel and
@@ -15,7 +15,7 @@ const FRAME = `
       <header><button><svg><use href="#icon-menu"></use></svg><span class="visually-hidden">Menu</span></button><h1>L’Opéra</h1></header>
       <main id="main-view" data-top="52" data-height="792" data-scroll-height="2000"><div class="screen-host"><section data-top="52" data-height="2000">
         <div class="home-slide">Slide A</div>
-        <div class="home-slide is-visible" aria-roledescription="diapositive"><img class="slide-image" src="a.jpg" data-vlm-src="http://x/a.jpg">Slide B</div>
+        <div class="home-slide is-visible" aria-roledescription="diapositive"><div class="media" style="background-image: url(&quot;p.jpg&quot;);"><img class="slide-image" src="a.jpg" data-vlm-src="http://x/a.jpg"></div>Slide B</div>
         <ul data-top="250" data-height="1500"><li class="row" data-top="300">Row 1</li><li class="row" data-top="700">Row 2</li><li class="row" data-top="1100">Row 3</li></ul>
       </section></div></main>
     </div>
@@ -52,9 +52,11 @@ describe('the kept home screen', () => {
     expect([...kept.querySelectorAll('.home-slide')].map((s) => s.textContent)).toEqual(['Slide B']);
     expect([...kept.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(['Row 1', 'Row 2']);
     expect(kept.querySelector('nav.drawer, .filters-layer, .warm-host, .visually-hidden')).toBeNull();
-    // What changes nothing on screen is left out; the picture keeps its address.
-    expect(kept.querySelector('[aria-roledescription], [data-vlm-src]')).toBeNull();
-    expect(kept.querySelector('img.slide-image')?.getAttribute('src')).toBe('a.jpg');
+    // What changes nothing on screen is left out; the pictures keep their addresses, to be asked for
+    // once the kept screen is drawn.
+    expect(kept.querySelector('[aria-roledescription], [data-vlm-src], [src], [style]')).toBeNull();
+    expect(kept.querySelector('img.slide-image')?.getAttribute(LATER_SRC)).toBe('a.jpg');
+    expect(kept.querySelector('.media')?.getAttribute(LATER_BACKGROUND)).toMatch(/^url\("?p\.jpg"?\)$/);
     // The live frame is left as it was.
     expect(root.querySelectorAll('.row')).toHaveLength(3);
     expect(root.querySelector('nav.drawer')).not.toBeNull();

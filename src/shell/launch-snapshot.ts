@@ -25,6 +25,14 @@ const HIDDEN_PARTS = 'nav.drawer, .filters-layer, .warm-host, .home-slide:not(.i
  */
 const UNSHOWN_ATTRIBUTE = /^(aria-|data-vlm-|data-icon$|focusable$)/;
 
+/**
+ * Where the kept screen holds the addresses of its pictures, and of the pictures under them, until
+ * its first frame has been drawn: the page's inline script gives them back then. That frame lays out
+ * the text and boxes of home, and no picture's response or decoding holds it back.
+ */
+export const LATER_SRC = 'data-later-src';
+export const LATER_BACKGROUND = 'data-later-bg';
+
 export interface LaunchSnapshot {
   build: string;
   /** Local day it was taken on (YYYY-MM-DD): the next performances it lists are those of that day. */
@@ -102,7 +110,23 @@ export function homeMarkup(root: HTMLElement): string | undefined {
   for (const element of copy.querySelectorAll('*')) {
     for (const name of element.getAttributeNames()) if (UNSHOWN_ATTRIBUTE.test(name)) element.removeAttribute(name);
   }
+  picturesLater(copy as Element);
   return copy.outerHTML;
+}
+
+/** Moves the pictures of `root` (sources and background pictures) to where they wait for a frame. */
+function picturesLater(root: Element): void {
+  for (const img of root.querySelectorAll('img[src]')) {
+    img.setAttribute(LATER_SRC, img.getAttribute('src')!);
+    img.removeAttribute('src');
+  }
+  for (const element of root.querySelectorAll<HTMLElement>('[style]')) {
+    const picture = element.style.backgroundImage;
+    if (!picture || picture === 'none') continue;
+    element.setAttribute(LATER_BACKGROUND, picture);
+    element.style.removeProperty('background-image');
+    if (!element.getAttribute('style')) element.removeAttribute('style');
+  }
 }
 
 /** Keeps the home screen's markup for the next launch; a refused write leaves the last one out too. */

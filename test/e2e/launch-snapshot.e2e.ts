@@ -54,6 +54,21 @@ test.describe('a later launch', () => {
     await expect(page).toHaveURL(/#\/spectacle\/\d+$/);
   });
 
+  test('asks for its pictures once it is drawn', async ({ page, server }) => {
+    await firstLaunch(page, server);
+    // Without the app's code, the kept screen stays.
+    await page.route('**/assets/index-*.js', (route) => route.abort());
+    await page.reload({ waitUntil: 'commit' });
+    const slide = page.locator('#launch-snapshot .home-slide.is-visible');
+    const picture = (img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.getAttribute('src') : null);
+    await expect.poll(() => slide.locator('img').evaluate(picture)).toMatch(/\.jpg$/);
+    await expect(slide.locator('.home-slide-media')).toHaveCSS('background-image', /default\.jpg/);
+    // The rows' pictures too.
+    const waiting = (shot: HTMLElement) => [...shot.querySelectorAll('img')].filter((img) => img.getAttribute('src') !== img.getAttribute('data-later-src')).length;
+    expect(await page.locator('#launch-snapshot .home-row img').count()).toBeGreaterThan(0);
+    expect(await page.locator('#launch-snapshot').evaluate(waiting)).toBe(0);
+  });
+
   for (const [name, change] of [
     ['markup with an event handler', (kept: { html: string }) => ({ ...kept, html: kept.html + '<img src="x" onerror="window.ran = 1">' })],
     ['markup with a script', (kept: { html: string }) => ({ ...kept, html: kept.html + '<svg><script>window.ran = 1</script></svg>' })],
