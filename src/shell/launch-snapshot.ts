@@ -110,7 +110,7 @@ export function homeMarkup(root: HTMLElement): string | undefined {
   for (const element of copy.querySelectorAll('*')) {
     for (const name of element.getAttributeNames()) if (UNSHOWN_ATTRIBUTE.test(name)) element.removeAttribute(name);
   }
-  picturesLater(copy as Element);
+  picturesLater(copy);
   return copy.outerHTML;
 }
 
