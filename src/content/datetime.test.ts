@@ -19,6 +19,9 @@ describe('dateToTime', () => {
     ['9/1/2016', day(2016, 1, 9)],
     ['09/10/2015 ', day(2015, 10, 9)],
     ['29h/04/2016', day(2016, 4, 29)],
+    ['1a/04/2016', day(2016, 4, 1)],
+    ['00/01/2016', day(2015, 12, 31)],
+    ['01/13/2015', day(2016, 1, 1)],
   ])('%j is local midnight of that day', (text, expected) => {
     expect(DatetimeService.dateToTime(text)).toBe(expected);
   });
@@ -28,6 +31,8 @@ describe('dateToTime', () => {
     ['01/01/0', 1900],
     ['01/01/99', 1999],
     ['01/01/100', 100],
+    ['01/01/0099', 1999],
+    ['01/01/0100', 100],
   ])('reads the year of %j as %i', (text, year) => {
     const d = new Date(DatetimeService.dateToTime(text));
     expect(d.getFullYear()).toBe(year);

@@ -41,9 +41,23 @@ function leadingInt(part: string): number {
   return match ? Number(match[1]) : NaN;
 }
 
+/** The value of the two digits at `at`, or NaN. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 48;
+  const units = text.charCodeAt(at + 1) - 48;
+  return tens >= 0 && tens <= 9 && units >= 0 && units <= 9 ? tens * 10 + units : NaN;
+}
+
 /** Day/month/year text → local midnight of that day in ms; NaN unless the text holds three numbers. */
 function dateToTime(date: string, separator = '/'): number {
   if (typeof date !== 'string') return NaN;
+  // The feeds' own form, "dd/mm/yyyy", read without splitting it.
+  if (date.length === 10 && separator === '/' && date.charCodeAt(2) === 47 && date.charCodeAt(5) === 47) {
+    const day = twoDigits(date, 0);
+    const month = twoDigits(date, 3);
+    const year = twoDigits(date, 6) * 100 + twoDigits(date, 8);
+    if (!Number.isNaN(day + month + year)) return new Date(year < 100 ? 1900 + year : year, month - 1, day).getTime();
+  }
   const parts = date.trim().split(separator);
   if (parts.length !== 3) return NaN;
   const day = leadingInt(parts[0]!);

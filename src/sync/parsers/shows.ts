@@ -4,7 +4,7 @@
 import type { XmlDocument, XmlElement } from '../../platform/xml/xml';
 import { isMap, ObjectService, type KeyedMap } from '../../shared/objects';
 import type { Category, CategoryIndex, CategoryTemplate, Seance, Spectacle, SpectacleImage } from '../records';
-import { cdata, child, children } from '../xml';
+import { cdata, children } from '../xml';
 import type { ParseContext, ShowContent } from './context';
 import { categoryKey, feedKey, has, wrongRoot } from './keys';
 import { drain, type Steps } from '../../shared/work';
@@ -38,8 +38,20 @@ function text(fields: Fields, name: string): string {
 function readSeances(fields: Fields, uid: string, ctx: ParseContext): Pick<Spectacle, 'seances' | 'dates'> {
   const seances: KeyedMap<Seance> = {};
   const dates: Spectacle['dates'] = {};
-  for (const seance of children(fields.get('seances'), 'seance')) {
-    const dateEl = child(seance, 'seance_date');
+  for (let seance = fields.get('seances')?.firstElementChild; seance; seance = seance.nextElementSibling) {
+    if (seance.nodeName !== 'seance') continue;
+    // Each field is its first child of that name, found in one pass over the performance's children.
+    let dateEl: XmlElement | null = null;
+    let heure: XmlElement | null = null;
+    let reservation: XmlElement | null = null;
+    let lieu: XmlElement | null = null;
+    for (let c = seance.firstElementChild; c; c = c.nextElementSibling) {
+      const name = c.nodeName;
+      if (name === 'seance_date') dateEl ??= c;
+      else if (name === 'seance_heure') heure ??= c;
+      else if (name === 'seance_reservation') reservation ??= c;
+      else if (name === 'lieu_nom') lieu ??= c;
+    }
     if (!dateEl) {
       ctx.log.error(`spectacle ${uid} : seance without seance_date skipped`);
       continue;
@@ -51,15 +63,16 @@ function readSeances(fields: Fields, uid: string, ctx: ParseContext): Pick<Spect
       ctx.log.error(`spectacle ${uid} : seance with unreadable seance_date "${date}" skipped`);
       continue;
     }
-    if (seance.hasAttribute('uid')) {
-      const id = feedKey(seance.getAttribute('uid') ?? '');
+    const seanceUid = seance.getAttribute('uid');
+    if (seanceUid !== null) {
+      const id = feedKey(seanceUid);
       seances[id] = {
         id,
         date,
         datetime,
-        heure: cdata(child(seance, 'seance_heure')),
-        liens: { reservation: cdata(child(seance, 'seance_reservation')) },
-        lieu: cdata(child(seance, 'lieu_nom')),
+        heure: cdata(heure),
+        liens: { reservation: cdata(reservation) },
+        lieu: cdata(lieu),
       };
     }
     if (dates.debut === undefined || datetime < dates.debut) dates.debut = datetime;
