@@ -48,6 +48,14 @@ function twoDigits(text: string, at: number): number {
   return tens >= 0 && tens <= 9 && units >= 0 && units <= 9 ? tens * 10 + units : NaN;
 }
 
+/**
+ * Local midnight of a day in ms, built in one step, so one local-time conversion: every performance
+ * of every feed comes through here. Years below 100 read as 19xx.
+ */
+function localMidnight(year: number, month: number, day: number): number {
+  return new Date(year < 100 ? 1900 + year : year, month - 1, day).getTime();
+}
+
 /** Day/month/year text → local midnight of that day in ms; NaN unless the text holds three numbers. */
 function dateToTime(date: string, separator = '/'): number {
   if (typeof date !== 'string') return NaN;
@@ -56,7 +64,7 @@ function dateToTime(date: string, separator = '/'): number {
     const day = twoDigits(date, 0);
     const month = twoDigits(date, 3);
     const year = twoDigits(date, 6) * 100 + twoDigits(date, 8);
-    if (!Number.isNaN(day + month + year)) return new Date(year < 100 ? 1900 + year : year, month - 1, day).getTime();
+    if (!Number.isNaN(day + month + year)) return localMidnight(year, month, day);
   }
   const parts = date.trim().split(separator);
   if (parts.length !== 3) return NaN;
@@ -64,9 +72,7 @@ function dateToTime(date: string, separator = '/'): number {
   const month = leadingInt(parts[1]!);
   const year = leadingInt(parts[2]!);
   if (Number.isNaN(day) || Number.isNaN(month) || Number.isNaN(year)) return NaN;
-  // Built in one step, so one local-time conversion: every performance of every feed comes through
-  // here. Years below 100 read as 19xx.
-  return new Date(year < 100 ? 1900 + year : year, month - 1, day).getTime();
+  return localMidnight(year, month, day);
 }
 
 function getLocale(key: LocaleKey, index: number, lang = 'fr'): string {
