@@ -108,7 +108,8 @@ test.describe('a damaged store', () => {
       await page.clock.runFor(10_000);
       await page.clock.fastForward(2000_000);
       await page.clock.runFor(10_000);
-      await expectSheet(page, SERVER_SHOW);
+      // The clock's steps only send the requests; the answers take real time.
+      await expectSheetSoon(page, SERVER_SHOW);
       await expectSheet(page, PACKAGE_SHOW);
       expect(trouble).toEqual([]);
     });
@@ -164,9 +165,9 @@ test.describe('a full store', () => {
       expect(logs.filter((l) => l.startsWith('Store write failed : dataSpectacles')).length).toBeGreaterThan(0);
       const times = await showTimes();
       for (const feed of notStored()) expect(times[SHOW_FEEDS.indexOf(feed)], feed).toBe(timesBefore[SHOW_FEEDS.indexOf(feed)]);
-      // Shown from memory all the same, the last feed's new shows included.
-      await expectSheet(page, SERVER_SHOW);
-      await expectSheet(page, LAST_SERVER_SHOW);
+      // Shown from memory all the same, the last feed's new shows included once that feed has ended.
+      await expectSheetSoon(page, SERVER_SHOW);
+      await expectSheetSoon(page, LAST_SERVER_SHOW);
       expect(await stored(page, 'dataSpectacles')).not.toContain(`"${LAST_SERVER_SHOW.id}"`);
 
       // Room again, a minute later: the show feeds are asked for at the first pass.
