@@ -63,15 +63,19 @@ async function expectHome(page: Page): Promise<void> {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('vlm.' + k) ?? '', key);
 
+/** The modes whose requests end only at the client's 30 s timeout. */
+const HANGS: ReadonlySet<string> = new Set(['never', 'slow']);
+
 /**
- * Waits until no feed request is in flight, moving the clock past the client's 30 s timeout while
- * some hang: requests that fail at once end by themselves, and the show feeds and the menu start
- * only once categories has ended.
+ * Waits until no feed request is in flight: requests that fail at once end by themselves, and the
+ * show feeds and the menu start only once categories has ended. Where `mode` hangs, the clock is
+ * moved past the client's timeout while some are still open; otherwise they are only waited for,
+ * as a slow machine may take seconds to answer and moving the clock would start passes of its own.
  */
-async function settle(page: Page, net: FeedTraffic): Promise<void> {
+async function settle(page: Page, net: FeedTraffic, mode: string): Promise<void> {
   for (let round = 0; round < 6; round++) {
     try {
-      await expect.poll(() => net.inflight(), { timeout: 1500 }).toBe(0);
+      await expect.poll(() => net.inflight(), { timeout: HANGS.has(mode) ? 1500 : 15_000 }).toBe(0);
     } catch {
       await page.clock.runFor(30_000);
       continue;
@@ -98,7 +102,7 @@ for (const mode of MODES) {
       await openApp(page, server);
       await expectHome(page);
       await expectSheet(page, PACKAGE_SHOW);
-      await settle(page, net);
+      await settle(page, net, mode);
       await expect.poll(() => [...new Set(asked)].sort()).toEqual([...FEEDS].sort());
 
       // The package copies got the export stamp, which is long past due: the next pass asks again.
@@ -109,7 +113,7 @@ for (const mode of MODES) {
       await expectSheet(page, PACKAGE_SHOW);
 
       setAll(server, null);
-      await settle(page, net);
+      await settle(page, net, mode);
       await page.clock.runFor(10_000);
       await expect.poll(() => stored(page, 'dataSpectacles')).toContain(`"${SERVER_SHOW.id}"`);
       await expectSheet(page, SERVER_SHOW);
@@ -132,14 +136,14 @@ for (const mode of MODES) {
       await page.clock.fastForward(1930_000);
       await page.clock.runFor(10_000);
       await expectSheet(page, SERVER_SHOW);
-      await settle(page, net);
+      await settle(page, net, mode);
       await expect.poll(() => [...new Set(asked)].sort()).toEqual([...DUE_AFTER_HALF_AN_HOUR].sort());
       const firstRound = asked.length;
       await page.clock.runFor(10_000);
       await expect.poll(() => asked.length).toBeGreaterThan(firstRound);
 
       // A later start while the server still fails: everything comes from the store.
-      await settle(page, net);
+      await settle(page, net, mode);
       await page.reload();
       await expectHome(page);
       await expectSheet(page, SERVER_SHOW);
@@ -148,7 +152,7 @@ for (const mode of MODES) {
 
       setAll(server, null);
       const timeBefore = Number(await stored(page, 'API_actu'));
-      await settle(page, net);
+      await settle(page, net, mode);
       await page.clock.runFor(20_000);
       await expect.poll(async () => Number(await stored(page, 'API_actu'))).toBeGreaterThan(timeBefore);
       await expect.poll(async () => Number(await stored(page, 'API_spectacles-passes'))).toBeGreaterThan(timeBefore);
