@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, openPage, stepClockUntil } from './fixtures';
 import { FEED_REQUESTS, PACKAGE_SCREEN_FILE, packageScreenFrom } from '../../scripts/package-screen.mjs';
+import { LATER_SRC } from '../../src/shell/launch-snapshot';
 
 const NOW = new Date('2016-01-02T10:00:00+01:00');
 const KEY = 'vlm.launchSnapshot';
@@ -64,9 +65,9 @@ test.describe('a later launch', () => {
     await expect.poll(() => slide.locator('img').evaluate(picture)).toMatch(/\.jpg$/);
     await expect(slide.locator('.home-slide-media')).toHaveCSS('background-image', /default\.jpg/);
     // The rows' pictures too.
-    const waiting = (shot: HTMLElement) => [...shot.querySelectorAll('img')].filter((img) => img.getAttribute('src') !== img.getAttribute('data-later-src')).length;
+    const waiting = (shot: HTMLElement, later: string) => [...shot.querySelectorAll('img')].filter((img) => img.getAttribute('src') !== img.getAttribute(later)).length;
     expect(await page.locator('#launch-snapshot .home-row img').count()).toBeGreaterThan(0);
-    expect(await page.locator('#launch-snapshot').evaluate(waiting)).toBe(0);
+    expect(await page.locator('#launch-snapshot').evaluate(waiting, LATER_SRC)).toBe(0);
   });
 
   for (const [name, change] of [
