@@ -3,7 +3,7 @@
 // the app recovers by itself once the server answers again.
 
 import type { Page } from '@playwright/test';
-import { test, expect, expectSheet, openApp, watchTrouble, type ContentServer } from './fixtures';
+import { test, expect, expectSheet, feedsSettled, openApp, watchFeeds, watchTrouble, type ContentServer, type FeedTraffic } from './fixtures';
 import { contentFolder, ownFolder, serverFeed, writeFeed } from '../fixtures/content';
 import { DECLARATIONS } from '../../src/sync/fuzz/xml-mutators';
 
@@ -12,44 +12,10 @@ const MODES = ['status404', 'status500', 'html200', 'truncated', 'reset', 'never
 const FEEDS = ['actu', 'artistes', 'categories', 'cms', 'menu', 'spectacles-avenir', 'spectacles-encours', 'spectacles-passes'];
 /** The feeds due half an hour after a load. */
 const DUE_AFTER_HALF_AN_HOUR = ['actu', 'categories', 'spectacles-avenir', 'spectacles-encours', 'spectacles-passes'];
-const FEED_OF: [RegExp, string][] = [
-  [/type=808&/, 'actu'],
-  [/type=812&/, 'artistes'],
-  [/type=810&/, 'cms'],
-  [/type=811&/, 'spectacles-avenir'],
-  [/type=809&/, 'spectacles-encours'],
-  [/type=815&/, 'spectacles-passes'],
-  [/data-json\/categories\.json\?/, 'categories'],
-  [/data-json\/menu\.json\?/, 'menu'],
-];
 
 /** In the package since the export; La Traviata comes only from the content server. */
 const PACKAGE_SHOW = { id: '1019', nom: 'Madame Butterfly' };
 const SERVER_SHOW = { id: '1106', nom: 'La Traviata' };
-
-interface FeedTraffic {
-  /** The feeds the app asked the content server for, in order. */
-  asked: string[];
-  /** How many of those requests have not ended yet. */
-  inflight(): number;
-}
-
-/** Follows the page's own requests to the content server's feed addresses. */
-function watchFeeds(page: Page): FeedTraffic {
-  const asked: string[] = [];
-  const open = new Set<unknown>();
-  const feedOf = (url: string) =>
-    /\/(index\.php|fileadmin\/iPhone\/)/.test(url) ? FEED_OF.find(([pattern]) => pattern.test(url))?.[1] : undefined;
-  page.on('request', (request) => {
-    const feed = feedOf(request.url());
-    if (!feed) return;
-    asked.push(feed);
-    open.add(request);
-  });
-  page.on('requestfinished', (request) => open.delete(request));
-  page.on('requestfailed', (request) => open.delete(request));
-  return { asked, inflight: () => open.size };
-}
 
 function setAll(server: ContentServer, mode: string | null): void {
   for (const feed of FEEDS) server.setFault(feed, mode);
@@ -75,14 +41,10 @@ const HANGS: ReadonlySet<string> = new Set(['never', 'slow']);
 async function settle(page: Page, net: FeedTraffic, mode: string): Promise<void> {
   for (let round = 0; round < 6; round++) {
     try {
-      await expect.poll(() => net.inflight(), { timeout: HANGS.has(mode) ? 1500 : 15_000 }).toBe(0);
+      return await feedsSettled(page, net, HANGS.has(mode) ? 1500 : 15_000);
     } catch {
       await page.clock.runFor(30_000);
-      continue;
     }
-    // A chained request may be about to start.
-    await page.waitForTimeout(150);
-    if (net.inflight() === 0) return;
   }
   throw new Error('feed requests still in flight');
 }
@@ -129,6 +91,8 @@ for (const mode of MODES) {
       await expect.poll(() => stored(page, 'dataSpectacles')).toContain(`"${SERVER_SHOW.id}"`);
       // The menu is the last feed of the remote pass.
       await expect.poll(() => stored(page, 'dataSpectaclesSaisons')).toContain('26-27');
+      // The clock jumps below: a request of the pass still open would end at the client's timeout.
+      await feedsSettled(page, net);
       const storedBefore = await storedContent(page);
 
       setAll(server, mode);

@@ -91,6 +91,55 @@ export function feedRequests(server: ContentServer): string[] {
   return server.urls().filter((u) => u.startsWith('/index.php') || u.startsWith('/fileadmin/iPhone/'));
 }
 
+/** The content server's feed addresses, and the feed each one is. */
+const FEED_OF: [RegExp, string][] = [
+  [/type=808&/, 'actu'],
+  [/type=812&/, 'artistes'],
+  [/type=810&/, 'cms'],
+  [/type=811&/, 'spectacles-avenir'],
+  [/type=809&/, 'spectacles-encours'],
+  [/type=815&/, 'spectacles-passes'],
+  [/data-json\/categories\.json\?/, 'categories'],
+  [/data-json\/menu\.json\?/, 'menu'],
+];
+
+export interface FeedTraffic {
+  /** The feeds the app asked the content server for, in order. */
+  asked: string[];
+  /** How many of those requests have not ended yet. */
+  inflight(): number;
+}
+
+/** Follows the page's own requests to the content server's feed addresses. */
+export function watchFeeds(page: Page): FeedTraffic {
+  const asked: string[] = [];
+  const open = new Set<unknown>();
+  const feedOf = (url: string) =>
+    /\/(index\.php|fileadmin\/iPhone\/)/.test(url) ? FEED_OF.find(([pattern]) => pattern.test(url))?.[1] : undefined;
+  page.on('request', (request) => {
+    const feed = feedOf(request.url());
+    if (!feed) return;
+    asked.push(feed);
+    open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return { asked, inflight: () => open.size };
+}
+
+/**
+ * Waits until no feed request is in flight, nor starts just after (the show feeds and the menu
+ * start only once the feed before them has ended). A test moves the clock by more than the
+ * client's timeout only then: a request still open would end at that timeout, not with its answer.
+ */
+export async function feedsSettled(page: Page, net: FeedTraffic, timeout = 15_000): Promise<void> {
+  await expect(async () => {
+    expect(net.inflight()).toBe(0);
+    await page.waitForTimeout(150);
+    expect(net.inflight()).toBe(0);
+  }).toPass({ timeout });
+}
+
 /** Everything a person would notice going wrong: page errors and dialogs. */
 export function watchTrouble(page: Page): string[] {
   const trouble: string[] = [];

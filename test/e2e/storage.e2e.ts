@@ -2,7 +2,8 @@
 // how much content the store holds.
 
 import type { Page } from '@playwright/test';
-import { test, expect, expectSheet, openApp, watchTrouble, type ContentServer } from './fixtures';
+import { test, expect, expectSheet, feedsSettled, openApp, watchFeeds, watchTrouble, type ContentServer, type FeedTraffic } from './fixtures';
+import { TIME_EXPORT } from '../../src/shell/root';
 import { contentFolder, FEED_FILES, ownFolder, packageFeed, serverFeed, writeFeed } from '../fixtures/content';
 import { pastSeasonsFeed, showsOf } from '../../src/sync/fuzz/scale';
 
@@ -28,12 +29,20 @@ async function expectHome(page: Page): Promise<void> {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('vlm.' + k) ?? '', key);
 
-/** A first launch through to the end of its remote pass (the menu is its last feed). */
-async function firstLaunch(page: Page, server: ContentServer, season = '26-27'): Promise<void> {
+/**
+ * A first launch through to the end of its remote pass (the menu is its last feed). Returns the
+ * watch on the page's feed requests, which goes on after a reload.
+ */
+async function firstLaunch(page: Page, server: ContentServer, season = '26-27'): Promise<FeedTraffic> {
+  const net = watchFeeds(page);
   await page.clock.install({ time: NOW });
   await openApp(page, server);
   await expectHome(page);
   await expect.poll(() => stored(page, 'dataSpectaclesSaisons'), { timeout: 10_000 }).toContain(season);
+  // Its load time is the pass's last write; the package copies left the export stamp there.
+  await expect.poll(() => stored(page, 'API_menu')).not.toBe(String(TIME_EXPORT));
+  await feedsSettled(page, net);
+  return net;
 }
 
 /** The app's stored keys, without their prefix. */
@@ -93,7 +102,7 @@ test.describe('a damaged store', () => {
   for (const [name, damage] of CASES) {
     test(`starts cleanly with ${name}, and shows the content again`, async ({ page, server }) => {
       const trouble = watchTrouble(page);
-      await firstLaunch(page, server);
+      const net = await firstLaunch(page, server);
       const keys = await storedKeys(page);
       const values = Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await stored(page, k)] as const)));
       const damaged = damage(values);
@@ -105,6 +114,7 @@ test.describe('a damaged store', () => {
       await page.reload();
       await expectHome(page);
       // Content whose feeds still count as fresh comes back when they fall due; the rest at once.
+      await feedsSettled(page, net);
       await page.clock.runFor(10_000);
       await page.clock.fastForward(2000_000);
       await page.clock.runFor(10_000);
@@ -150,7 +160,6 @@ test.describe('a full store', () => {
     test('a new season that no longer fits is shown from memory, and its feeds are due at the next start', async ({ page, server, logs, contentDir: dir }) => {
       const trouble = watchTrouble(page);
       await firstLaunch(page, server, '15-16');
-      await expect.poll(() => stored(page, 'API_menu')).not.toBe('1451667070');
       const showTimes = () => Promise.all(SHOW_FEEDS.map((f) => stored(page, 'API_' + f)));
       const timesBefore = await showTimes();
       await fillStore(page, 20_000);
