@@ -1,4 +1,5 @@
-import { test, expect, openApp, feedRequests } from './fixtures';
+import { test, expect, openApp, feedRequests, feedsSettled, watchFeeds } from './fixtures';
+import { TIME_EXPORT } from '../../src/shell/root';
 
 const PACKAGE_COPIES = [
   '/data-xml/actu.xml?time=0',
@@ -37,9 +38,14 @@ test.describe('the content load cycle', () => {
     page,
     server,
   }) => {
+    const net = watchFeeds(page);
     await page.clock.install({ time: NOW });
     await openApp(page, server);
     await expect.poll(() => feedRequests(server).length).toBe(8);
+    // The pass has ended once its requests have and the menu, its last feed, has its load time
+    // stored; the clock jumps only then, as it would end a request still open at the client's timeout.
+    await feedsSettled(page, net);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('vlm.API_menu'))).not.toBe(String(TIME_EXPORT));
     await page.clock.pauseAt(new Date(NOW.getTime() + 60_000));
 
     server.clear();
