@@ -39,7 +39,7 @@ async function firstLaunch(page: Page, server: ContentServer, season = '26-27'):
   await openApp(page, server);
   await expectHome(page);
   await expect.poll(() => stored(page, 'dataSpectaclesSaisons'), { timeout: 10_000 }).toContain(season);
-  // Its load time is the pass's last write; the package copies left the export stamp there.
+  // The menu's load time is written as the pass ends; the package copies left the export stamp there.
   await expect.poll(() => stored(page, 'API_menu')).not.toBe(String(TIME_EXPORT));
   await feedsSettled(page, net);
   return net;
