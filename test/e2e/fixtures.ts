@@ -3,6 +3,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Server } from 'node:http';
 import path from 'node:path';
+import { TIME_EXPORT } from '../../src/shell/root';
 // @ts-expect-error: the demo server is plain JavaScript
 import { createContentServer } from '../../server/index.mjs';
 
@@ -138,6 +139,15 @@ export async function feedsSettled(page: Page, net: FeedTraffic, timeout = 15_00
     await page.waitForTimeout(150);
     expect(net.inflight()).toBe(0);
   }).toPass({ timeout });
+}
+
+/**
+ * Waits for the end of a first launch's remote pass: the menu, its last feed, has its load time
+ * stored (the package copies left the export stamp there), and no feed request is open.
+ */
+export async function firstPassEnded(page: Page, net: FeedTraffic): Promise<void> {
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('vlm.API_menu'))).not.toBe(String(TIME_EXPORT));
+  await feedsSettled(page, net);
 }
 
 /** Everything a person would notice going wrong: page errors and dialogs. */

@@ -1,5 +1,4 @@
-import { test, expect, openApp, feedRequests, feedsSettled, watchFeeds } from './fixtures';
-import { TIME_EXPORT } from '../../src/shell/root';
+import { test, expect, openApp, feedRequests, firstPassEnded, watchFeeds } from './fixtures';
 
 const PACKAGE_COPIES = [
   '/data-xml/actu.xml?time=0',
@@ -42,10 +41,8 @@ test.describe('the content load cycle', () => {
     await page.clock.install({ time: NOW });
     await openApp(page, server);
     await expect.poll(() => feedRequests(server).length).toBe(8);
-    // The pass has ended once its requests have and the menu, its last feed, has its load time
-    // stored; the clock jumps only then, as it would end a request still open at the client's timeout.
-    await feedsSettled(page, net);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('vlm.API_menu'))).not.toBe(String(TIME_EXPORT));
+    // The clock jumps only once the pass has ended: it would end a request still open at the client's timeout.
+    await firstPassEnded(page, net);
     await page.clock.pauseAt(new Date(NOW.getTime() + 60_000));
 
     server.clear();

@@ -2,8 +2,7 @@
 // how much content the store holds.
 
 import type { Page } from '@playwright/test';
-import { test, expect, expectSheet, feedsSettled, openApp, watchFeeds, watchTrouble, type ContentServer, type FeedTraffic } from './fixtures';
-import { TIME_EXPORT } from '../../src/shell/root';
+import { test, expect, expectSheet, feedsSettled, firstPassEnded, openApp, watchFeeds, watchTrouble, type ContentServer, type FeedTraffic } from './fixtures';
 import { contentFolder, FEED_FILES, ownFolder, packageFeed, serverFeed, writeFeed } from '../fixtures/content';
 import { pastSeasonsFeed, showsOf } from '../../src/sync/fuzz/scale';
 
@@ -39,9 +38,7 @@ async function firstLaunch(page: Page, server: ContentServer, season = '26-27'):
   await openApp(page, server);
   await expectHome(page);
   await expect.poll(() => stored(page, 'dataSpectaclesSaisons'), { timeout: 10_000 }).toContain(season);
-  // The menu's load time is written as the pass ends; the package copies left the export stamp there.
-  await expect.poll(() => stored(page, 'API_menu')).not.toBe(String(TIME_EXPORT));
-  await feedsSettled(page, net);
+  await firstPassEnded(page, net);
   return net;
 }
 
