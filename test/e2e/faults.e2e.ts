@@ -3,7 +3,7 @@
 // the app recovers by itself once the server answers again.
 
 import type { Page } from '@playwright/test';
-import { test, expect, expectSheet, feedsSettled, openApp, watchFeeds, watchTrouble, type ContentServer, type FeedTraffic } from './fixtures';
+import { test, expect, expectSheet, feedsSettled, firstPassEnded, openApp, watchFeeds, watchTrouble, type ContentServer, type FeedTraffic } from './fixtures';
 import { contentFolder, ownFolder, serverFeed, writeFeed } from '../fixtures/content';
 import { DECLARATIONS } from '../../src/sync/fuzz/xml-mutators';
 
@@ -92,7 +92,7 @@ for (const mode of MODES) {
       // The menu is the last feed of the remote pass.
       await expect.poll(() => stored(page, 'dataSpectaclesSaisons')).toContain('26-27');
       // The clock jumps below: a request of the pass still open would end at the client's timeout.
-      await feedsSettled(page, net);
+      await firstPassEnded(page, net);
       const storedBefore = await storedContent(page);
 
       setAll(server, mode);
