@@ -74,7 +74,7 @@ function setup(
   /** An address change the app did not make (the back button). */
   const external = (next: string) => {
     path = next;
-    queueMicrotask(() => listener());
+    if (!reports.held) queueMicrotask(() => listener());
   };
   const report = () => listener();
   return { navigator, events, log, settle, runIdle, idleTasks, idleAsked, screen, external, reports, report, path: () => path };
@@ -149,6 +149,37 @@ describe('Navigator', () => {
     release();
     await t.settle();
     expect(t.events).toEqual(['create calendar {}', 'scrollTop']);
+  });
+
+  it('a screen still waiting when the address moves on is dropped: it neither shows nor redirects over the newer address', async () => {
+    for (const fails of [false, true]) {
+      let arrive = () => {};
+      const code = new Promise<void>((r) => (arrive = r));
+      const t = setup({
+        lazy: {
+          // Its item is not held: once created, it asks for home.
+          artiste: () =>
+            code.then(() => {
+              if (fails) throw new Error('offline');
+              return t.screen('artiste', () => t.navigator.redirectHome('redir home (artiste)'));
+            }),
+        },
+      });
+      t.navigator.start();
+      await t.settle();
+      t.reports.held = true;
+      t.navigator.go('/artiste/12');
+      t.external('/spectacle/1035');
+      arrive();
+      await t.settle();
+      // The browser reports both changes, in order, once the busy page lets it.
+      t.report();
+      t.report();
+      await t.settle();
+      expect(t.path()).toBe('/spectacle/1035');
+      expect(t.events.filter((e) => e.startsWith('create'))).toEqual(['create home {}', 'create spectacle {"spectacleId":"1035"}']);
+      expect(t.log.find('redir home')).toHaveLength(0);
+    }
   });
 
   it('a screen whose code cannot be fetched leads home, and is fetched again at the next visit', async () => {

@@ -163,14 +163,18 @@ export class Navigator {
       return;
     }
     const ticket = ++this.pending;
+    // The address can move on (the back button) while the screen waits, before the browser reports
+    // it: the waiting screen is then dropped, lest it show or redirect over the newer address, whose
+    // report resolves it.
+    const current = () => ticket === this.pending && this.deps.location.get() === path;
     void Promise.all([this.deps.load(), this.definition(route.name)]).then(
       ([, definition]) => {
-        if (ticket === this.pending) this.show(route, definition);
+        if (current()) this.show(route, definition);
       },
       (error: unknown) => {
         // The screen's code could not be fetched: stay usable on the home screen.
         this.deps.log.error('Screen ' + route.name + ' not loaded', error);
-        if (ticket === this.pending && route.name !== 'home') this.redirectHome('redir home');
+        if (current() && route.name !== 'home') this.redirectHome('redir home');
       },
     );
   }
