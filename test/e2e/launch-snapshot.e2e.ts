@@ -118,7 +118,13 @@ test.describe('a first launch', () => {
     // the slideshow's first step (3.5 s after it starts).
     const picture = page.locator('#app .home-slide.is-visible img');
     const shown = (img: HTMLImageElement) => (img.getAttribute('src') ?? '').startsWith('data-images/') && img.complete && img.naturalWidth > 0;
-    await stepClockUntil(page, async () => expect(await picture.evaluate(shown, undefined, { timeout: 100 })).toBe(true));
+    // The drawer is wired in an effect after the frame's first paint; until then home is not at
+    // rest and is not kept.
+    const atRest = page.locator('#app .frame[data-drawer="closed"]');
+    await stepClockUntil(page, async () => {
+      expect(await picture.evaluate(shown, undefined, { timeout: 100 })).toBe(true);
+      await expect(atRest).toHaveCount(1, { timeout: 100 });
+    });
     // Kept at once, as when the app goes to the background.
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
